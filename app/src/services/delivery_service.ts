@@ -1,0 +1,5 @@
+import type { NetworkUtils } from '../utils/network_utils';
+
+export class DeliveryService {
+  constructor(private readonly net: NetworkUtils) {}
+}

@@ -1,0 +1,2 @@
+// Observable state of the in-app notification banner.
+export class NotificationStateNotifier {}

@@ -1,0 +1,2 @@
+// Observable holder of the signed-in customer.
+export class UserNotifier {}
