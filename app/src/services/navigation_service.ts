@@ -1,46 +1,123 @@
 // Process-wide navigation state: one stack of pages, sheets and dialogs, plus the
 // selected tab of the main layout. Plain TypeScript so that commands can navigate;
-// the root navigator component draws the stack.
+// the root navigator component (app.tsx) draws the stack and wires the browser's
+// back action to `handleBack`.
 import { log } from '../logger';
 
 export type PageRouteAnimation = 'fade' | 'rotate' | 'scale' | 'slide' | 'slideBottomTop';
 
-// A screen is described, not rendered, here: `load` resolves to the component
-// (loaded on first open, so each screen is its own chunk) and `props` are its props.
+// A screen is described, not rendered, here: `load` gives the component (usually a
+// dynamic import, so each screen is its own chunk fetched when first opened) and
+// `props` are its props. The component type stays opaque: only the navigator renders it.
 export interface Screen {
   readonly name: string;
-  // The component type is opaque here: only the navigator component renders it.
-  readonly load: () => Promise<unknown>;
+  readonly load: () => Promise<unknown> | unknown;
   readonly props?: Record<string, unknown>;
 }
 
+// Builds screen descriptions for one component, e.g.
+//   const orderDetailScreen = defineScreen('OrderDetailView', () => import('./order_detail_view').then((m) => m.OrderDetailView));
+//   navigation.navigateToScreen(orderDetailScreen({ orderId }));
+export function defineScreen<P extends object = Record<string, never>>(
+  name: string,
+  load: () => Promise<unknown> | unknown,
+): (props?: P) => Screen {
+  return (props) => ({ name, load, props: props as Record<string, unknown> | undefined });
+}
+
 export type EntryKind = 'page' | 'sheet' | 'dialog';
+
+export interface PageOptions {
+  // The screen refuses the back action (a forced update).
+  readonly blockBack?: boolean;
+}
+
+// Sizes are fractions of the screen height. Without `initialSize` the sheet is as tall as
+// its content (at most 90 %); with it, the sheet opens at that size and can be dragged
+// between `minSize` and `maxSize`.
+export interface SheetOptions {
+  readonly initialSize?: number;
+  readonly minSize?: number;
+  readonly maxSize?: number;
+  // Drag down (and a tap on the barrier) closes the sheet. Default true.
+  readonly isDismissible?: boolean;
+  readonly enableDrag?: boolean;
+  // Rounded top corners; default true.
+  readonly rounded?: boolean;
+  readonly label?: string;
+}
+
+export interface DialogOptions {
+  // A tap on the barrier closes the dialog. Default true.
+  readonly barrierDismissible?: boolean;
+  // Barrier colour; the default is black at 54 %.
+  readonly barrierColor?: string;
+  readonly label?: string;
+}
 
 export interface StackEntry {
   readonly id: number;
   readonly kind: EntryKind;
   readonly screen: Screen;
   readonly animation?: PageRouteAnimation;
-  readonly options: Record<string, unknown>;
+  readonly options: PageOptions & SheetOptions & DialogOptions;
   readonly resolve: (value: unknown) => void;
 }
+
+export interface NavigationSnapshot {
+  readonly stack: readonly StackEntry[];
+  readonly currentTabIndex: number;
+}
+
+export interface PageRoute {
+  readonly screen: Screen;
+  readonly animation?: PageRouteAnimation;
+  // Duration of the incoming transition; the standard one is a short slide-and-fade.
+  readonly durationMs: number;
+}
+
+// The browser history as the navigator needs it; tests pass a fake.
+export interface HistoryPort {
+  pushGuard(): void;
+  back(): void;
+  onPop(listener: () => void): () => void;
+}
+
+// Answers "is a customer signed in?" for `navigateToScreenWithAuth`; installed by the app
+// from the user state so this file stays free of the store.
+export type SignedInCheck = () => boolean;
 
 type Listener = () => void;
 
 export class NavigationService {
-  currentTabIndex = 0;
-  private stack: StackEntry[] = [];
+  private snapshot: NavigationSnapshot = { stack: [], currentTabIndex: 0 };
   private nextId = 1;
   private routes = new Map<string, Screen>();
   private listeners = new Set<Listener>();
+  private signedIn: SignedInCheck = () => false;
+  // History: one guard entry sits above the app's own entry while back must stay inside
+  // the app (more than one entry on the stack, or a top entry that refuses back).
+  private history: HistoryPort | undefined;
+  private guard: 'none' | 'present' | 'removing' = 'none';
+  private unlistenPop: (() => void) | undefined;
+
+  get currentTabIndex(): number {
+    return this.snapshot.currentTabIndex;
+  }
+
+  get stack(): readonly StackEntry[] {
+    return this.snapshot.stack;
+  }
 
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
-  getSnapshot(): readonly StackEntry[] {
-    return this.stack;
+  getSnapshot(): NavigationSnapshot {
+    return this.snapshot;
   }
 
   setRoutes(routes: Record<string, Screen>): void {
@@ -53,52 +130,166 @@ export class NavigationService {
     return screen;
   }
 
-  navigateToScreen(screen: Screen, opts: { isNewTask?: boolean; pageRouteAnimation?: PageRouteAnimation } = {}): Promise<unknown> {
-    return this.push('page', screen, opts.pageRouteAnimation, {}, opts.isNewTask ?? false);
+  setSignedInCheck(check: SignedInCheck): void {
+    this.signedIn = check;
   }
 
-  navigateToNamed(name: string, opts: { isNewTask?: boolean; pageRouteAnimation?: PageRouteAnimation } = {}): Promise<unknown> {
+  // Called once by the root navigator; until then there is no history to keep in step.
+  attachHistory(history: HistoryPort): () => void {
+    this.detachHistory();
+    this.history = history;
+    this.guard = 'none';
+    this.unlistenPop = history.onPop(() => this.onPop());
+    this.syncGuard();
+    return () => this.detachHistory();
+  }
+
+  buildPageRoute(screen: Screen, animation?: PageRouteAnimation): PageRoute {
+    return { screen, animation, durationMs: animation ? 400 : 300 };
+  }
+
+  // With `isNewTask` the screen becomes the only entry (every other one is closed with no
+  // value), shown with the given transition; otherwise it opens on top with the standard
+  // one. Resolves with the value the screen is closed with.
+  navigateToScreen(
+    screen: Screen,
+    opts: { isNewTask?: boolean; pageRouteAnimation?: PageRouteAnimation } & PageOptions = {},
+  ): Promise<unknown> {
+    const route = this.buildPageRoute(screen, opts.isNewTask ? opts.pageRouteAnimation : undefined);
+    return this.push('page', route.screen, route.animation, { blockBack: opts.blockBack }, opts.isNewTask ?? false);
+  }
+
+  navigateToNamed(
+    name: string,
+    opts: { isNewTask?: boolean; pageRouteAnimation?: PageRouteAnimation } & PageOptions = {},
+  ): Promise<unknown> {
     return this.navigateToScreen(this.route(name), opts);
   }
 
-  showSheet(screen: Screen, options: Record<string, unknown> = {}): Promise<unknown> {
+  // Opens the screen on top for a signed-in customer, the sign-in screen otherwise.
+  navigateToScreenWithAuth(screen: Screen): Promise<unknown> {
+    return this.navigateToScreen(this.signedIn() ? screen : this.route('/signin'));
+  }
+
+  showSheet(screen: Screen, options: SheetOptions = {}): Promise<unknown> {
     return this.push('sheet', screen, undefined, options, false);
   }
 
-  showDialog(screen: Screen, options: Record<string, unknown> = {}): Promise<unknown> {
+  showDialog(screen: Screen, options: DialogOptions = {}): Promise<unknown> {
     return this.push('dialog', screen, undefined, options, false);
   }
 
+  // Closes the top entry and resolves its promise with `value`.
   goBack(value?: unknown): void {
-    const top = this.stack[this.stack.length - 1];
+    const stack = this.snapshot.stack;
+    const top = stack[stack.length - 1];
     if (!top) return;
-    this.stack = this.stack.slice(0, -1);
+    this.set({ stack: stack.slice(0, -1) });
     top.resolve(value);
-    this.notify();
+  }
+
+  // Closes one particular entry (a sheet closing itself while something opened above it).
+  close(id: number, value?: unknown): void {
+    const entry = this.snapshot.stack.find((e) => e.id === id);
+    if (!entry) return;
+    this.set({ stack: this.snapshot.stack.filter((e) => e !== entry) });
+    entry.resolve(value);
+  }
+
+  // The system back action: closes the top entry unless it refuses back. Returns false
+  // when the app has nothing to close (back then leaves the app).
+  handleBack(): boolean {
+    const stack = this.snapshot.stack;
+    const top = stack[stack.length - 1];
+    if (!top) return false;
+    if (top.options.blockBack) return true;
+    if (stack.length === 1) return false;
+    this.goBack();
+    return true;
   }
 
   changeTab(index: number): void {
-    if (index === this.currentTabIndex) return;
-    this.currentTabIndex = index;
+    if (index === this.snapshot.currentTabIndex) return;
+    this.snapshot = { ...this.snapshot, currentTabIndex: index };
     log(`NavigationService: changeTab ${index}`);
     this.notify();
   }
 
-  private push(kind: EntryKind, screen: Screen, animation: PageRouteAnimation | undefined, options: Record<string, unknown>, isNewTask: boolean): Promise<unknown> {
+  private push(
+    kind: EntryKind,
+    screen: Screen,
+    animation: PageRouteAnimation | undefined,
+    options: StackEntry['options'],
+    isNewTask: boolean,
+  ): Promise<unknown> {
     return new Promise((resolve) => {
       const entry: StackEntry = { id: this.nextId++, kind, screen, animation, options, resolve };
       if (isNewTask) {
-        const old = this.stack;
-        this.stack = [entry];
+        const old = this.snapshot.stack;
+        this.set({ stack: [entry] });
         for (const e of old) e.resolve(undefined);
       } else {
-        this.stack = [...this.stack, entry];
+        this.set({ stack: [...this.snapshot.stack, entry] });
       }
-      this.notify();
     });
   }
 
-  private notify(): void {
-    for (const l of this.listeners) l();
+  private set(change: Partial<NavigationSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...change };
+    this.syncGuard();
+    this.notify();
   }
+
+  private needsGuard(): boolean {
+    const stack = this.snapshot.stack;
+    return stack.length > 1 || (stack.length === 1 && !!stack[0].options.blockBack);
+  }
+
+  private syncGuard(): void {
+    if (!this.history) return;
+    const wanted = this.needsGuard();
+    if (wanted && this.guard === 'none') {
+      this.history.pushGuard();
+      this.guard = 'present';
+    } else if (!wanted && this.guard === 'present') {
+      // Take our guard entry off so the next back leaves the app.
+      this.guard = 'removing';
+      this.history.back();
+    }
+  }
+
+  private onPop(): void {
+    if (this.guard === 'removing') {
+      // The pop we asked for ourselves.
+      this.guard = 'none';
+      this.syncGuard();
+      return;
+    }
+    // The customer pressed back: the guard entry is gone.
+    this.guard = 'none';
+    this.handleBack();
+    this.syncGuard();
+  }
+
+  private detachHistory(): void {
+    this.unlistenPop?.();
+    this.unlistenPop = undefined;
+    this.history = undefined;
+    this.guard = 'none';
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export function browserHistory(): HistoryPort {
+  return {
+    pushGuard: () => window.history.pushState({ tovraGuard: true }, ''),
+    back: () => window.history.back(),
+    onPop: (listener) => {
+      window.addEventListener('popstate', listener);
+      return () => window.removeEventListener('popstate', listener);
+    },
+  };
 }
