@@ -1,0 +1,61 @@
+import path from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+export type Mode = 'development' | 'test' | 'production';
+
+export interface Config {
+  port: number;
+  host: string;
+  /** SQLite file path, or ":memory:". */
+  dbPath: string;
+  mode: Mode;
+  /** Multiplier on every simulated delay's speed: 50 makes a 50-second wait take one second. */
+  simSpeed: number;
+  /** Folder of the built app; served at "/" when it exists. */
+  appDist: string;
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const repoRoot = path.resolve(here, '../..');
+
+function fail(message: string): never {
+  throw new Error(`Bad setting: ${message}`);
+}
+
+export function loadConfig(env: Record<string, string | undefined> = process.env): Config {
+  const portText = env.PORT ?? '8080';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) fail(`PORT must be a port number, got "${portText}"`);
+
+  const mode = (env.TOVRA_MODE ?? 'development') as Mode;
+  if (!['development', 'test', 'production'].includes(mode)) {
+    fail(`TOVRA_MODE must be development, test or production, got "${mode}"`);
+  }
+
+  const speedText = env.TOVRA_SIM_SPEED ?? '1';
+  const simSpeed = Number(speedText);
+  if (!Number.isFinite(simSpeed) || simSpeed <= 0) fail(`TOVRA_SIM_SPEED must be a positive number, got "${speedText}"`);
+
+  const dbSetting = env.TOVRA_DB ?? 'data/tovra.sqlite';
+  const dbPath = dbSetting === ':memory:' ? dbSetting : path.resolve(repoRoot, dbSetting);
+
+  return {
+    port,
+    host: env.HOST ?? 'localhost',
+    dbPath,
+    mode,
+    simSpeed,
+    appDist: path.resolve(repoRoot, env.TOVRA_APP_DIST ?? 'app/dist'),
+  };
+}
+
+/** Makes sure the database's folder exists before SQLite opens the file. */
+export function prepareDbFolder(config: Config): void {
+  if (config.dbPath !== ':memory:') mkdirSync(path.dirname(config.dbPath), { recursive: true });
+}
+
+/** Settings for tests: in-memory database, test mode, fast simulation. */
+export function testConfig(overrides: Partial<Config> = {}): Config {
+  return { ...loadConfig({ TOVRA_MODE: 'test', TOVRA_DB: ':memory:', TOVRA_SIM_SPEED: '50', PORT: '0' }), ...overrides };
+}

@@ -1,0 +1,52 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { checkBody, checkQuery, phoneField } from '../http/validate.ts';
+import { Codes, refuse } from '../http/envelope.ts';
+import { smsOutbox } from '../accounts/sms.ts';
+import { createCustomer } from '../accounts/service.ts';
+import { findCustomerByPhone } from '../accounts/customers.ts';
+import { resetAll } from './reset.ts';
+
+/**
+ * Development and test helpers. Registered only outside production; the ones that change
+ * state answer only in test mode.
+ */
+export const devRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
+  const testOnly = async () => {
+    if (ctx.config.mode !== 'test') refuse(Codes.notFound, 'Only available in test mode');
+  };
+
+  app.get('/dev/health', async () => ({ ok: true }));
+
+  app.get('/dev/sms', async (req) => {
+    const q = checkQuery(req.query, { phoneNumber: { type: 'string', min: 1, max: 20 } });
+    return { messages: smsOutbox(ctx, q.phoneNumber) };
+  });
+
+  app.post('/dev/reset', { onRequest: testOnly }, async () => {
+    resetAll(ctx);
+    return { ok: true };
+  });
+
+  app.post('/dev/test/create-customer', { onRequest: testOnly }, async (req) => {
+    const b = checkBody(req.body, {
+      firstName: { type: 'string', min: 1, max: 50 },
+      lastName: { type: 'string', min: 1, max: 50 },
+      phoneNumber: phoneField,
+      email: { type: 'string', min: 3, max: 120, pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, patternDesc: 'is not an e-mail address' },
+      password: { type: 'string', min: 6, max: 100 },
+      balance: { type: 'number', min: 0, max: 100000, optional: true },
+      freeDeliveries: { type: 'number', integer: true, min: 0, max: 1000, optional: true },
+    });
+    const id = await createCustomer(ctx, { ...b, gender: 'M', socialSignIn: '', promoCode: null });
+    return { ok: true, customerId: id };
+  });
+
+  app.post('/dev/test/expire-tokens', { onRequest: testOnly }, async (req) => {
+    const b = checkBody(req.body, { phoneNumber: phoneField });
+    const c = findCustomerByPhone(ctx.db, b.phoneNumber);
+    if (!c) refuse(Codes.notFound, 'No customer has this phone number');
+    const info = ctx.db.prepare('UPDATE access_tokens SET expires_at = ? WHERE customer_id = ?').run(ctx.now() - 1, c.id);
+    return { ok: true, expired: info.changes };
+  });
+};
