@@ -1,10 +1,93 @@
+// Support reference data (contact channels, terms, complaint subjects) and complaints.
 import { BaseCommand } from './base_command';
-import type { Registry } from '../registry';
+import { navigationServiceProvider, type Registry } from '../registry';
 import type { LocalNotifications } from '../platform/local_notifications';
 import type { AppService } from '../services/app_service';
+import { Preferences } from '../utils/preferences';
+import { Wisp } from '../components/wisp';
+import { log } from '../logger';
+import { isJsonObject, type Json, type JsonObject } from '../utils/json';
+
+export interface ComplaintEntry {
+  subject: Json;
+  subCategories: Json;
+}
+
+function descOr(envelope: JsonObject | null, fallback: string): string {
+  const desc = envelope?.responseDesc;
+  return typeof desc === 'string' && desc !== '' ? desc : fallback;
+}
+
+function hasData(envelope: JsonObject | null): envelope is JsonObject & { data: Json } {
+  return envelope !== null && envelope.data !== undefined && envelope.data !== null;
+}
+
+// The subject id in text form, as a map key and as the sub-category query.
+function idText(id: Json | undefined): string {
+  return typeof id === 'string' ? id : JSON.stringify(id ?? null);
+}
 
 export class AppCommand extends BaseCommand {
   constructor(registry: Registry, notifications: LocalNotifications, readonly service: AppService) {
     super(registry, notifications);
+  }
+
+  // The start-up preloads below only log a failure: their outcome never reaches a screen.
+  getHQContacts(): Promise<void> {
+    return this.storeData('getHQContacts', 'hq_contacts', () => this.service.getHQContacts());
+  }
+
+  getTermsAndConditions(): Promise<void> {
+    return this.storeData('getTermsAndConditions', 'terms_and_conditions', () => this.service.getTermsAndConditions());
+  }
+
+  private async storeData(name: string, key: string, request: () => Promise<JsonObject | null>): Promise<void> {
+    try {
+      const envelope = await request();
+      log(`${name}:`, envelope);
+      if (hasData(envelope)) {
+        const prefs = await Preferences.getInstance();
+        await prefs.setValue(key, envelope.data as never);
+      } else {
+        log(`${name}: ${descOr(envelope, 'Sorry, something went wrong')}`);
+      }
+    } catch (error) {
+      log(`${name} failed:`, error);
+    }
+  }
+
+  // Subjects, then each subject's sub-categories one after the other; a subject whose
+  // sub-categories do not come is left out.
+  async getComplaintData(): Promise<void> {
+    try {
+      const subjects = await this.service.getComplaintSubjects();
+      if (!hasData(subjects) || !Array.isArray(subjects.data)) {
+        log(`getComplaintData: ${descOr(subjects, 'Failed to fetch complaint subjects')}`);
+        return;
+      }
+      const complaintData: Record<string, ComplaintEntry> = {};
+      for (const subject of subjects.data) {
+        if (!isJsonObject(subject)) continue;
+        const id = idText(subject.id);
+        const subCategories = await this.service.getComplaintSubCategory(id);
+        if (!hasData(subCategories)) continue;
+        complaintData[id] = { subject: subject.name ?? null, subCategories: subCategories.data };
+      }
+      const prefs = await Preferences.getInstance();
+      await prefs.setValue('complaint_data', complaintData as never);
+    } catch (error) {
+      log('getComplaintData failed:', error);
+    }
+  }
+
+  async submitComplaint(message: string, subCategoryId: number, subjectId: number): Promise<void> {
+    const envelope = await this.service.submitComplaint(message, subCategoryId, subjectId);
+    log('submitComplaint:', envelope);
+    if (envelope?.responseCode === '233') {
+      Wisp.success(descOr(envelope, 'Complaint submitted successfully'));
+      this.registry.read(navigationServiceProvider).goBack();
+    } else {
+      log(`submitComplaint: ${descOr(envelope, 'Failed to submit complaint')}`);
+    }
   }
 }

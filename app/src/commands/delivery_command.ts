@@ -1,10 +1,240 @@
+// Delivery options, priced methods, order creation and changes, order lists, details,
+// tracking, cancellation, receipts and ratings. Request failures pass through to the
+// screen, except in the start-up preloads (only logged) and receipt sharing.
 import { BaseCommand } from './base_command';
 import type { Registry } from '../registry';
 import type { LocalNotifications } from '../platform/local_notifications';
-import type { DeliveryService } from '../services/delivery_service';
+import type { DeliveryRequest, DeliveryService } from '../services/delivery_service';
+import { Preferences } from '../utils/preferences';
+import { Wisp } from '../components/wisp';
+import { log } from '../logger';
+import { isJsonObject, type Json, type JsonObject } from '../utils/json';
+import { asList, asObject } from '../models/json_fields';
+import { DeliveryMethod } from '../models/delivery_method';
+import { OrderItem } from '../models/order_item';
+import { OrderDetailItem } from '../models/order_detail_item';
+import { StatusItem } from '../models/status_item';
+import { PackageType } from '../models/package_type';
+import { WeightConfig } from '../models/weight_config';
+import { downloadToTempFile, getTemporaryDirectory } from '../platform/temp_files';
+import { getSharer } from '../platform/share';
+
+export const DEFAULT_ERROR = 'Sorry, something went wrong';
+
+export type PickupTimes = Record<string, Record<string, string>[]>;
+
+export interface TrackingBundle {
+  readonly orderDetail: Json | undefined;
+  readonly statuses: readonly StatusItem[];
+  readonly sortCenterLocation: JsonObject | null;
+  readonly riderLocation: string | null;
+}
+
+export function descOr(envelope: JsonObject | null | undefined, fallback: string): string {
+  const desc = envelope?.responseDesc;
+  return typeof desc === 'string' && desc !== '' ? desc : fallback;
+}
+
+function hasData(envelope: JsonObject | null): envelope is JsonObject & { data: Json } {
+  return envelope !== null && envelope.data !== undefined && envelope.data !== null;
+}
 
 export class DeliveryCommand extends BaseCommand {
   constructor(registry: Registry, notifications: LocalNotifications, readonly service: DeliveryService) {
     super(registry, notifications);
   }
+
+  // Reference data: the stored value is replaced only by a fresh answer with data;
+  // a refusal or a failure is logged and leaves the earlier copy in place.
+  private async storeReference(
+    name: string,
+    key: string,
+    request: () => Promise<JsonObject | null>,
+    convert: (data: Json) => unknown,
+  ): Promise<void> {
+    try {
+      const prefs = await Preferences.getInstance();
+      const envelope = await request();
+      if (hasData(envelope)) {
+        await prefs.setValue(key, convert(envelope.data) as never);
+      } else {
+        log(`${name}: ${descOr(envelope, DEFAULT_ERROR)}`);
+      }
+    } catch (error) {
+      log(`${name} failed:`, error);
+    }
+  }
+
+  getPackageTypes(): Promise<void> {
+    return this.storeReference('getPackageTypes', 'package_types', () => this.service.getPackageTypes(),
+      (data) => asList(data).map((e) => PackageType.fromJson(asObject(e, 'package type'))));
+  }
+
+  getWeightConfig(): Promise<void> {
+    return this.storeReference('getWeightConfig', 'weight_config', () => this.service.getWeightConfig(),
+      (data) => WeightConfig.fromJson(asObject(data, 'weight config')));
+  }
+
+  getExtraPackagingOptions(): Promise<void> {
+    return this.storeReference('getExtraPackagingOptions', 'extra_packaging_options', () => this.service.getExtraPackagingOptions(), (data) => data);
+  }
+
+  getPackageInsuranceOptions(): Promise<void> {
+    return this.storeReference('getPackageInsuranceOptions', 'package_insurance_options', () => this.service.getPackageInsuranceOptions(), (data) => data);
+  }
+
+  // Not a preload: the send screen waits for it and handles its failure itself.
+  async getPickupTimes(): Promise<void> {
+    const prefs = await Preferences.getInstance();
+    const envelope = await this.service.getPickupTimes();
+    if (!hasData(envelope)) {
+      log(`getPickupTimes: ${descOr(envelope, DEFAULT_ERROR)}`);
+      return;
+    }
+    await prefs.setValue('pickup_times', copyPickupTimes(envelope.data) as never);
+  }
+
+  async getDeliveryMethods(pickupTime: string, weight: string, senderLocation: string, receiverLocation: string): Promise<DeliveryMethod[]> {
+    return this.methodList(await this.service.getDeliveryMethods(pickupTime, weight, senderLocation, receiverLocation));
+  }
+
+  async getDeliveryRates(senderLocation: string, receiverLocation: string, weight: number): Promise<DeliveryMethod[]> {
+    return this.methodList(await this.service.getDeliveryRates(senderLocation, receiverLocation, weight));
+  }
+
+  private methodList(envelope: JsonObject | null): DeliveryMethod[] {
+    if (hasData(envelope)) return asList(envelope.data).map((e) => DeliveryMethod.fromJson(e));
+    Wisp.error(descOr(envelope, DEFAULT_ERROR));
+    return [];
+  }
+
+  async getSortCenterLocation(orderId: string): Promise<JsonObject | null> {
+    const envelope = await this.service.getSortCenterLocation(orderId);
+    if (envelope?.responseCode === '405' && isJsonObject(envelope.data)) return envelope.data;
+    log(`getSortCenterLocation: ${descOr(envelope, DEFAULT_ERROR)}`);
+    return null;
+  }
+
+  getPlaceDetails(latitude: string, longitude: string, locationType: string): Promise<JsonObject | null> {
+    return this.service.getPlaceDetails(latitude, longitude, locationType);
+  }
+
+  createDelivery(values: DeliveryRequest, paymentMethod: 'FOD' | null): Promise<JsonObject | null> {
+    return this.service.createDelivery(values, paymentMethod);
+  }
+
+  editParcelDetails(orderId: string, values: DeliveryRequest): Promise<JsonObject | null> {
+    return this.service.editParcelDetails(orderId, values);
+  }
+
+  async getLatestOrders(): Promise<OrderItem[]> {
+    return this.orderList('getLatestOrders', await this.service.getLatestOrders());
+  }
+
+  // group: "" for all, or "Delivered", "Pending", "In Progress", "Cancelled".
+  async getAllOrders(group: string): Promise<OrderItem[]> {
+    return this.orderList('getAllOrders', await this.service.getAllOrders(group));
+  }
+
+  private orderList(name: string, envelope: JsonObject | null): OrderItem[] {
+    log(`${name}:`, envelope);
+    if (hasData(envelope)) return asList(envelope.data).map((e) => OrderItem.fromJson(e));
+    // "402" is the back-end's "no orders yet", which is not worth a toast.
+    if (envelope?.responseCode !== '402') {
+      const reason = descOr(envelope, DEFAULT_ERROR);
+      Wisp.error(reason);
+      log(`${name}: ${reason}`);
+    }
+    return [];
+  }
+
+  async getOrderDetails(orderId: string): Promise<OrderDetailItem | null> {
+    const envelope = await this.service.getOrderDetails(orderId);
+    log('getOrderDetails:', envelope);
+    if (hasData(envelope)) return OrderDetailItem.fromJson(envelope.data);
+    Wisp.error(descOr(envelope, DEFAULT_ERROR));
+    return null;
+  }
+
+  // The tracking steps, the sort centre and the rider position, asked one after the other.
+  async getOrderTrackingDetails(orderId: string): Promise<TrackingBundle | null> {
+    const tracking = await this.service.getOrderTrackingDetails(orderId);
+    log('getOrderTrackingDetails:', tracking);
+    const sortCenterLocation = await this.getSortCenterLocation(orderId);
+    const riderLocation = await this.getRiderLocation(orderId);
+    if (tracking?.responseCode !== '405') {
+      Wisp.error(descOr(tracking, DEFAULT_ERROR));
+      return null;
+    }
+    const statuses = asList(tracking.statuses, 'statuses').map((e) => StatusItem.fromJson(e));
+    return { orderDetail: tracking.orderDetail, statuses, sortCenterLocation, riderLocation };
+  }
+
+  async getRiderLocation(orderId: string): Promise<string | null> {
+    const envelope = await this.service.getRiderLocation(orderId);
+    log('getRiderLocation:', envelope);
+    if (envelope?.responseCode === '405') return typeof envelope.riderLocation === 'string' ? envelope.riderLocation : null;
+    log(`getRiderLocation: ${descOr(envelope, DEFAULT_ERROR)}`);
+    return null;
+  }
+
+  async getCancellationReasons(): Promise<JsonObject[]> {
+    const envelope = await this.service.getCancellationReasons();
+    log('getCancellationReasons:', envelope);
+    if (hasData(envelope)) return asList(envelope.data).map((e) => ({ ...asObject(e, 'reason') }));
+    log(`getCancellationReasons: ${descOr(envelope, DEFAULT_ERROR)}`);
+    return [];
+  }
+
+  async cancelOrder(orderId: string, userType: string, reasonId: number): Promise<JsonObject | null> {
+    const envelope = await this.service.cancelOrder(orderId, userType, reasonId);
+    log('cancelOrder:', envelope);
+    return envelope;
+  }
+
+  // The address of the receipt picture.
+  async getOrderReceipt(orderId: string): Promise<string | null> {
+    const envelope = await this.service.getOrderReceipt(orderId);
+    log('getOrderReceipt:', envelope);
+    if (envelope?.responseCode === '405' && typeof envelope.orderReceipt === 'string') return envelope.orderReceipt;
+    Wisp.error(descOr(envelope, DEFAULT_ERROR));
+    return null;
+  }
+
+  // Fetches the receipt picture again and hands it to the share sheet; never fails.
+  async shareOrderReceipt(orderId: string): Promise<void> {
+    try {
+      const envelope = await this.service.getOrderReceipt(orderId);
+      log('shareOrderReceipt:', envelope);
+      if (envelope?.responseCode !== '405') throw new Error('Unexpected response from server');
+      const url = envelope.orderReceipt;
+      const shareMessage = envelope.shareMessage;
+      if (typeof url !== 'string' || typeof shareMessage !== 'string') throw new Error('Receipt address or share message missing');
+      const file = await downloadToTempFile(url, `${getTemporaryDirectory()}/receipt.png`);
+      const result = await getSharer().share({ files: [file], text: shareMessage });
+      log(result === 'success' ? 'Successfully shared the order receipt' : 'Share was dismissed');
+    } catch (error) {
+      log('Error sharing order receipt: ', error);
+      Wisp.error('An error occurred while sharing the receipt');
+    }
+  }
+
+  async submitOrderRating(orderId: string, overallRate: number, pickupRate: number, deliveryRate: number, comment: string): Promise<JsonObject | null> {
+    const envelope = await this.service.submitOrderRating(orderId, pickupRate, deliveryRate, overallRate, comment);
+    log('submitOrderRating:', envelope);
+    return envelope;
+  }
+}
+
+// A fresh table in which every slot is a new map of texts, in the order received.
+export function copyPickupTimes(data: Json): PickupTimes {
+  const table: PickupTimes = {};
+  for (const [day, slots] of Object.entries(asObject(data, 'pickup times'))) {
+    table[day] = asList(slots, `slots of ${day}`).map((slot) => {
+      const copy: Record<string, string> = {};
+      for (const [k, v] of Object.entries(asObject(slot, 'slot'))) copy[k] = typeof v === 'string' ? v : String(v);
+      return copy;
+    });
+  }
+  return table;
 }
