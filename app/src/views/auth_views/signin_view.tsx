@@ -1,4 +1,125 @@
-// Placeholder until the accounts screens land.
+// Sign-in by phone number or e-mail with a password, or with a Google account. A
+// Google account the back-end does not know yet leads to sign-up, prefilled.
+import { useRef, useState } from 'preact/hooks';
+import { registry, authCommandProvider, navigationServiceProvider } from '../../registry';
+import { Wisp } from '../../components/wisp';
+import { googleSignIn } from '../../platform/google_sign_in';
+import { log } from '../../logger';
+import { AuthFrame, BusyButton, OrDivider } from './auth_frame';
+import { AuthField, EyeToggle } from './auth_field';
+import { GoogleButton } from './google_button';
+import { collectErrors, hasErrors, splitDisplayName, validateSigninIdentifier, validateSigninPassword, type SigninMode } from './auth_validation';
+import { forgotPasswordScreen, signupScreen } from './auth_screens';
+import { useBusy } from './use_busy';
+import { descOr } from './auth_texts';
+
+const fallback = 'Something went wrong!, please try again';
+
+type Errors = Partial<Record<'identifier' | 'password', string>>;
+
 export function SigninView() {
-  return <main><h1>SigninView</h1></main>;
+  const [mode, setMode] = useState<SigninMode>('phone');
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [errors, setErrors] = useState<Errors>({});
+  const busy = useBusy();
+  const passwordRef = useRef<HTMLInputElement>(null);
+
+  const auth = registry.read(authCommandProvider);
+  const nav = registry.read(navigationServiceProvider);
+
+  const signIn = async (): Promise<void> => {
+    const found = collectErrors({
+      identifier: validateSigninIdentifier(mode, identifier),
+      password: validateSigninPassword(password),
+    });
+    setErrors(found);
+    if (hasErrors(found) || busy.active()) return;
+    await busy.run(async () => {
+      try {
+        const pushToken = await auth.storedPushToken();
+        const answer = await auth.signIn(identifier, password, '', pushToken);
+        if (answer?.responseCode === '205') auth.completeSuccessfulSignIn(answer);
+        else Wisp.error(descOr(answer?.responseDesc, fallback));
+      } catch (error) {
+        log('Sign-in failed', error);
+        Wisp.error(fallback);
+      }
+    });
+  };
+
+  // Runs even while a password sign-in is under way, like the button it sits under.
+  const signInWithGoogle = (): void => {
+    // The chooser opens within this tap, before anything else is awaited, so the
+    // browser lets its popup through.
+    const choosing = googleSignIn.signIn();
+    void busy.run(async () => {
+      try {
+        const account = await choosing;
+        if (!account) return;
+        const pushToken = await auth.storedPushToken();
+        const answer = await auth.signIn(account.email, '', 'GOG', pushToken);
+        if (!answer) return;
+        if (answer.responseCode === '205') auth.completeSuccessfulSignIn(answer);
+        else if (answer.responseCode === '204') {
+          const { firstName, lastName } = splitDisplayName(account.displayName);
+          void nav.navigateToScreen(signupScreen(nav, { firstName, lastName, email: account.email, googleSignIn: true }));
+        } else Wisp.error(descOr(answer.responseDesc, fallback));
+      } catch (error) {
+        log('Google sign-in failed', error);
+        Wisp.error('An error occurred during Google Sign-In');
+      }
+    });
+  };
+
+  const phone = mode === 'phone';
+  return (
+    <AuthFrame title="Sign in">
+      <form class="auth-form" noValidate onSubmit={(e) => { e.preventDefault(); void signIn(); }}>
+        <AuthField
+          id="signin-identifier"
+          label={phone ? 'Phone Number' : 'Email'}
+          icon={phone ? 'assets/icons/phone.svg' : 'assets/icons/mail.svg'}
+          type={phone ? 'tel' : 'text'}
+          inputMode={phone ? 'tel' : 'email'}
+          autoComplete={phone ? 'tel-national' : 'email'}
+          enterKeyHint="next"
+          onEnter={() => passwordRef.current?.focus()}
+          value={identifier}
+          onInput={setIdentifier}
+          error={errors.identifier}
+        />
+        <AuthField
+          id="signin-password"
+          inputRef={passwordRef}
+          label="Password"
+          icon="assets/icons/lock.svg"
+          type={passwordVisible ? 'text' : 'password'}
+          autoComplete="current-password"
+          enterKeyHint="done"
+          onEnter={() => void signIn()}
+          value={password}
+          onInput={setPassword}
+          error={errors.password}
+          suffix={<EyeToggle visible={passwordVisible} onToggle={() => setPasswordVisible(!passwordVisible)} />}
+        />
+        <button type="button" class="auth-link auth-link--right" onClick={() => setMode(phone ? 'email' : 'phone')}>
+          {phone ? 'Sign in with email instead?' : 'Sign in with phone instead?'}
+        </button>
+        <BusyButton busy={busy.isBusy} label="Sign in" onClick={() => void signIn()} />
+        <button type="button" class="auth-link auth-link--center" onClick={() => void nav.navigateToScreen(forgotPasswordScreen())}>
+          Forgot the password?
+        </button>
+        <OrDivider />
+        <GoogleButton onTap={signInWithGoogle} />
+        <p class="auth-footer">
+          Don't have an account?
+          <button type="button" class="auth-link" onClick={() => void nav.navigateToNamed('/signup')}>
+            {' Sign up'}
+          </button>
+        </p>
+      </form>
+    </AuthFrame>
+  );
 }

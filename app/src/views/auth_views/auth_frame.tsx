@@ -1,0 +1,48 @@
+// The frame shared by the three account screens: the background picture, the logo at
+// 15% of the height and the white panel with rounded top corners. The panel scrolls,
+// and is padded by the keyboard's height so no field ends up underneath it.
+import { useRef } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
+import { useKeyboardInset } from './use_keyboard_inset';
+import './auth_views.css';
+
+export function AuthFrame({ title, children }: { title: string; children: ComponentChildren }) {
+  const root = useRef<HTMLDivElement>(null);
+  useKeyboardInset(root);
+  return (
+    <div class="auth-frame" ref={root}>
+      <div class="auth-frame__scroll">
+        <div class="auth-frame__top">
+          <img class="auth-frame__logo" src="/assets/images/logo-monotone.svg" width={80} height={80} alt="Tovra" />
+        </div>
+        <main class="auth-panel">
+          <h1 class="auth-panel__title">{title}</h1>
+          {children}
+        </main>
+      </div>
+    </div>
+  );
+}
+
+export function BusyButton({ busy, label, onClick, disabled = false }: { busy: boolean; label: string; onClick: () => void; disabled?: boolean }) {
+  return (
+    <button
+      type="button"
+      class={`auth-button${busy ? ' auth-button--busy' : ''}${disabled ? ' auth-button--inactive' : ''}`}
+      aria-busy={busy}
+      aria-label={busy ? label : undefined}
+      aria-disabled={busy || disabled}
+      onClick={onClick}
+    >
+      {busy ? <span class="auth-spinner" role="progressbar" aria-label="Loading" /> : label}
+    </button>
+  );
+}
+
+export function OrDivider() {
+  return (
+    <div class="auth-or" role="separator">
+      <span>OR</span>
+    </div>
+  );
+}

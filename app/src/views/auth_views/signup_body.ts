@@ -1,0 +1,36 @@
+// The account-creation body, and the sign-in that follows it, built from what the
+// customer typed on the sign-up screen.
+import type { Json } from '../../utils/json';
+
+export interface SignupFields {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phoneNumber: string;
+  gender: string;
+  password: string;
+  promoCode: string;
+}
+
+export function buildSignupBody(fields: SignupFields, googleSignIn: boolean): Record<string, Json> {
+  return {
+    firstName: fields.firstName,
+    lastName: fields.lastName,
+    email: fields.email,
+    phoneNumber: fields.phoneNumber,
+    gender: fields.gender,
+    // A Google account has no password of ours; the back-end ties it to the sign-in.
+    password: googleSignIn ? '' : fields.password,
+    promoCode: fields.promoCode === '' ? null : fields.promoCode,
+    socialSignIn: googleSignIn ? 'GOG' : '',
+  };
+}
+
+// The new customer signs in with the e-mail address, not the phone number.
+export function signInAfterSignup(fields: SignupFields, googleSignIn: boolean): { userName: string; password: string; socialSignIn: string } {
+  return {
+    userName: fields.email,
+    password: googleSignIn ? '' : fields.password,
+    socialSignIn: googleSignIn ? 'GOG' : '',
+  };
+}
