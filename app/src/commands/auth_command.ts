@@ -1,10 +1,131 @@
+// Account actions used by the screens: sign-in with the storing of the token and the
+// customer, the one-time codes, account creation, password change, sign-out and
+// account deletion. Request failures pass through to the screen, which has its own
+// texts for them.
 import { BaseCommand } from './base_command';
-import type { Registry } from '../registry';
+import { baseCommandProvider, navigationServiceProvider, userProvider, type Registry } from '../registry';
 import type { LocalNotifications } from '../platform/local_notifications';
-import type { AuthService } from '../services/auth_service';
+import type { AuthService, Envelope } from '../services/auth_service';
+import { Kind, Preferences } from '../utils/preferences';
+import { PrefKeys } from '../utils/constants';
+import { User } from '../models/user_models/user_model';
+import { Wisp } from '../components/wisp';
+import { isJsonObject, type Json } from '../utils/json';
+import { log } from '../logger';
+
+export const socialSignInGoogle = 'GOG';
+
+function text(value: Json | undefined): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function describe(answer: Envelope | null): string {
+  return answer === null ? 'no answer' : JSON.stringify(answer);
+}
 
 export class AuthCommand extends BaseCommand {
   constructor(registry: Registry, notifications: LocalNotifications, readonly service: AuthService) {
     super(registry, notifications);
+  }
+
+  // The push token the device registered at start-up, or the empty text before any.
+  async storedPushToken(): Promise<string> {
+    const prefs = await Preferences.getInstance();
+    return prefs.getValue(PrefKeys.notificationToken, Kind.text) ?? '';
+  }
+
+  async signIn(userName: string, password: string, socialSignIn: string, pushToken: string): Promise<Envelope | null> {
+    const answer = await this.service.signIn(userName, password, socialSignIn, pushToken);
+    log(`signIn: ${describe(answer)}`);
+    if (answer?.responseCode === '205') {
+      await this.saveAuthToken(text(answer.accessToken));
+      const data = isJsonObject(answer.data) ? answer.data : {};
+      const user = new User({
+        firstName: text(data.firstName),
+        lastName: text(data.lastName),
+        phoneNumber: text(data.phoneNumber),
+        email: text(data.email),
+      });
+      await this.registry.read(userProvider).saveUser(user);
+      await this.registry.read(baseCommandProvider).initializeApp();
+    }
+    return answer;
+  }
+
+  completeSuccessfulSignIn(answer: Envelope | null): void {
+    void this.registry.read(navigationServiceProvider).navigateToNamed('/home', { isNewTask: true });
+    const desc = answer?.responseDesc;
+    Wisp.success(typeof desc === 'string' && desc !== '' ? desc : 'Signed in successfully!');
+  }
+
+  // A sign-in that leaves no session behind: only its token is handed back.
+  async temporarySignIn(userName: string, password: string): Promise<string | undefined> {
+    const answer = await this.service.signIn(userName, password, '', '');
+    log(`temporarySignIn: ${answer?.responseCode ?? 'no answer'}`);
+    if (answer?.responseCode !== '205') return undefined;
+    return text(answer.accessToken);
+  }
+
+  async saveAuthToken(token: string): Promise<void> {
+    const prefs = await Preferences.getInstance();
+    await prefs.setValue(PrefKeys.authToken, token);
+  }
+
+  async clearAuthToken(): Promise<void> {
+    const prefs = await Preferences.getInstance();
+    await prefs.removeValue(PrefKeys.authToken);
+  }
+
+  async requestOTP(phoneNumber: string): Promise<void> {
+    const answer = await this.service.requestOTP(phoneNumber);
+    log(`requestOTP: ${describe(answer)}`);
+  }
+
+  async verifyOTP(phoneNumber: string, authCode: string): Promise<Envelope | null> {
+    const answer = await this.service.verifyOTP(phoneNumber, authCode);
+    log(`verifyOTP: ${describe(answer)}`);
+    return answer;
+  }
+
+  async resetPassword(phoneNumber: string): Promise<void> {
+    const answer = await this.service.resetPassword(phoneNumber);
+    log(`resetPassword: ${describe(answer)}`);
+    const desc = answer?.responseDesc;
+    if (typeof desc === 'string' && desc !== '') log(desc);
+    else log(answer?.responseCode === '225' ? 'Password reset request sent' : 'Something went wrong while resetting your password');
+  }
+
+  async changePassword(oldPassword: string, newPassword: string): Promise<Envelope | null> {
+    const answer = await this.service.changePassword(oldPassword, newPassword);
+    log(`changePassword: ${describe(answer)}`);
+    return answer;
+  }
+
+  async createUser(body: Record<string, Json>): Promise<Envelope | null> {
+    const answer = await this.service.createUser(body);
+    log(`createUser: ${describe(answer)}`);
+    return answer;
+  }
+
+  async deleteAccount(phoneNumber: string): Promise<Envelope | null> {
+    const answer = await this.service.deleteAccount(phoneNumber);
+    log(`deleteAccount: ${describe(answer)}`);
+    return answer;
+  }
+
+  // The customer is signed out locally whatever the back-end answers; only a failed
+  // request (no connectivity) stops before anything local changes.
+  async logout(): Promise<void> {
+    Wisp.loading('Logging you out...');
+    const answer = await this.service.logout();
+    log(`logout: ${describe(answer)}`);
+    void this.registry.read(navigationServiceProvider).navigateToNamed('/signin', { isNewTask: true, pageRouteAnimation: 'slide' });
+    const prefs = await Preferences.getInstance();
+    void prefs.clear();
+    // The store no longer holds the customer; the in-memory state must not either, or
+    // the screens would go on treating the visitor as signed in until the next start.
+    await this.registry.read(userProvider).clearUser();
+    const desc = answer?.responseDesc;
+    Wisp.success(typeof desc === 'string' && desc !== '' ? desc : 'You are now logged out');
   }
 }

@@ -1,0 +1,78 @@
+// Shared set-up for the account journeys: unique customers made through the stand-in's
+// test API, SMS read from its outbox, and the way into the sign-in screen.
+import { randomInt, randomUUID } from 'node:crypto';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+// Ten digits starting with 0; random enough that parallel workers never meet.
+export function uniquePhone(): string {
+  return `05${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+}
+
+export function uniqueEmail(tag: string): string {
+  return `${tag}.${randomUUID().slice(0, 12)}@mail.example.com`;
+}
+
+export interface TestCustomer {
+  firstName: string;
+  lastName: string;
+  phoneNumber: string;
+  email: string;
+  password: string;
+}
+
+export async function createCustomer(request: APIRequestContext, over: Partial<TestCustomer> = {}): Promise<TestCustomer> {
+  const customer: TestCustomer = {
+    firstName: 'Efua',
+    lastName: 'Owusu',
+    phoneNumber: uniquePhone(),
+    email: uniqueEmail('efua'),
+    password: 'secret-12',
+    ...over,
+  };
+  const res = await request.post('/dev/test/create-customer', { data: customer });
+  expect(res.ok(), await res.text()).toBe(true);
+  return customer;
+}
+
+async function messages(request: APIRequestContext, phone: string): Promise<string[]> {
+  const res = await request.get(`/dev/sms?phoneNumber=${phone}`);
+  const body = (await res.json()) as { messages: { text: string }[] };
+  return body.messages.map((m) => m.text);
+}
+
+// Waits for the n-th SMS to the number (1-based) and returns the part the pattern captures.
+export async function smsPart(request: APIRequestContext, phone: string, pattern: RegExp, nth = 1): Promise<string> {
+  let found = '';
+  await expect
+    .poll(async () => {
+      const texts = (await messages(request, phone)).filter((t) => pattern.test(t));
+      if (texts.length >= nth) found = pattern.exec(texts[nth - 1])![1];
+      return texts.length;
+    }, { message: `SMS ${nth} matching ${pattern} to ${phone}` })
+    .toBeGreaterThanOrEqual(nth);
+  return found;
+}
+
+export const codePattern = /verification code is (\d{4})/;
+export const defaultPasswordPattern = /default password is (\S+?)\./;
+
+export async function smsCount(request: APIRequestContext, phone: string): Promise<number> {
+  return (await messages(request, phone)).length;
+}
+
+// From a fresh start a visitor goes through onboarding into the main layout, where the
+// profile tab asks a signed-out visitor to sign in.
+export async function openSignin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await page.getByRole('link', { name: 'Me' }).or(page.getByRole('tab', { name: 'Me' })).or(page.getByRole('button', { name: 'Me' })).first().click();
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+}
+
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByLabel('Digit 1').click();
+  await page.keyboard.type(code);
+}
