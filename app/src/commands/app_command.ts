@@ -7,6 +7,9 @@ import { Preferences } from '../utils/preferences';
 import { Wisp } from '../components/wisp';
 import { log } from '../logger';
 import { isJsonObject, type Json, type JsonObject } from '../utils/json';
+import { VersionUtils } from '../utils/version_utils';
+import { packageInfo } from '../platform/package_info';
+import { PrefKeys } from '../utils/constants';
 
 export interface ComplaintEntry {
   subject: Json;
@@ -88,6 +91,29 @@ export class AppCommand extends BaseCommand {
       this.registry.read(navigationServiceProvider).goBack();
     } else {
       log(`submitComplaint: ${descOr(envelope, 'Failed to submit complaint')}`);
+    }
+  }
+
+  // The announcement of the newest version with "needsUpdate" added, or null when there
+  // is none (a refusal, no answer, or a failed request: start-up then simply goes on).
+  async getAppVersion(): Promise<JsonObject | null> {
+    try {
+      await Preferences.getInstance().catch((e: unknown) => log('getAppVersion: store not available', e));
+      const envelope = await this.service.getAppVersion();
+      if (envelope && envelope.responseCode === '210' && isJsonObject(envelope.data)) {
+        const newest = envelope.data.version;
+        const needsUpdate = typeof newest === 'string' && VersionUtils.needsUpdate(packageInfo.version, newest);
+        const data: JsonObject = { ...envelope.data, needsUpdate };
+        void Preferences.getInstance()
+          .then((prefs) => prefs.setValue(PrefKeys.appVersionInfo, data as never))
+          .catch((e: unknown) => log('getAppVersion: could not store the version info', e));
+        return { ...envelope, data };
+      }
+      log(descOr(envelope, 'Failed to fetch app version'));
+      return null;
+    } catch (error) {
+      log('getAppVersion failed:', error);
+      return null;
     }
   }
 }

@@ -35,4 +35,9 @@ export class AppService {
       subjectId, subCategoryId, message, complaintChannel: 'APP', src: 'APP',
     });
   }
+
+  // The same query on every platform.
+  getAppVersion(): Promise<JsonObject | null> {
+    return this.get('/app/app_version?platform=android');
+  }
 }
