@@ -3,7 +3,7 @@ import { BaseCommand } from './base_command';
 import { navigationServiceProvider, type Registry } from '../registry';
 import type { LocalNotifications } from '../platform/local_notifications';
 import type { AppService } from '../services/app_service';
-import { Preferences } from '../utils/preferences';
+import { Preferences, type StoreValue } from '../utils/preferences';
 import { Wisp } from '../components/wisp';
 import { log } from '../logger';
 import { isJsonObject, type Json, type JsonObject } from '../utils/json';
@@ -37,11 +37,11 @@ export class AppCommand extends BaseCommand {
 
   // The start-up preloads below only log a failure: their outcome never reaches a screen.
   getHQContacts(): Promise<void> {
-    return this.storeData('getHQContacts', 'hq_contacts', () => this.service.getHQContacts());
+    return this.storeData('getHQContacts', PrefKeys.hqContacts, () => this.service.getHQContacts());
   }
 
   getTermsAndConditions(): Promise<void> {
-    return this.storeData('getTermsAndConditions', 'terms_and_conditions', () => this.service.getTermsAndConditions());
+    return this.storeData('getTermsAndConditions', PrefKeys.termsAndConditions, () => this.service.getTermsAndConditions());
   }
 
   private async storeData(name: string, key: string, request: () => Promise<JsonObject | null>): Promise<void> {
@@ -50,7 +50,7 @@ export class AppCommand extends BaseCommand {
       log(`${name}:`, envelope);
       if (hasData(envelope)) {
         const prefs = await Preferences.getInstance();
-        await prefs.setValue(key, envelope.data as never);
+        await prefs.setValue(key, envelope.data as NonNullable<StoreValue>);
       } else {
         log(`${name}: ${descOr(envelope, 'Sorry, something went wrong')}`);
       }
@@ -77,7 +77,7 @@ export class AppCommand extends BaseCommand {
         complaintData[id] = { subject: subject.name ?? null, subCategories: subCategories.data };
       }
       const prefs = await Preferences.getInstance();
-      await prefs.setValue('complaint_data', complaintData as never);
+      await prefs.setValue(PrefKeys.complaintData, complaintData);
     } catch (error) {
       log('getComplaintData failed:', error);
     }

@@ -4,8 +4,10 @@
 import { BaseCommand } from './base_command';
 import type { Registry } from '../registry';
 import type { LocalNotifications } from '../platform/local_notifications';
-import type { DeliveryRequest, DeliveryService } from '../services/delivery_service';
-import { Preferences } from '../utils/preferences';
+import type { DeliveryService } from '../services/delivery_service';
+import type { DeliveryRequest } from '../models/delivery_request';
+import { Preferences, type StoreValue } from '../utils/preferences';
+import { PrefKeys } from '../utils/constants';
 import { Wisp } from '../components/wisp';
 import { log } from '../logger';
 import { isJsonObject, type Json, type JsonObject } from '../utils/json';
@@ -18,6 +20,7 @@ import { PackageType } from '../models/package_type';
 import { WeightConfig } from '../models/weight_config';
 import { downloadToTempFile, getTemporaryDirectory } from '../platform/temp_files';
 import { getSharer } from '../platform/share';
+import { PlaceDetailsCache } from '../services/place_details_cache';
 
 export const DEFAULT_ERROR = 'Sorry, something went wrong';
 
@@ -50,13 +53,13 @@ export class DeliveryCommand extends BaseCommand {
     name: string,
     key: string,
     request: () => Promise<JsonObject | null>,
-    convert: (data: Json) => unknown,
+    convert: (data: Json) => NonNullable<StoreValue>,
   ): Promise<void> {
     try {
       const prefs = await Preferences.getInstance();
       const envelope = await request();
       if (hasData(envelope)) {
-        await prefs.setValue(key, convert(envelope.data) as never);
+        await prefs.setValue(key, convert(envelope.data));
       } else {
         log(`${name}: ${descOr(envelope, DEFAULT_ERROR)}`);
       }
@@ -66,21 +69,21 @@ export class DeliveryCommand extends BaseCommand {
   }
 
   getPackageTypes(): Promise<void> {
-    return this.storeReference('getPackageTypes', 'package_types', () => this.service.getPackageTypes(),
+    return this.storeReference('getPackageTypes', PrefKeys.packageTypes, () => this.service.getPackageTypes(),
       (data) => asList(data).map((e) => PackageType.fromJson(asObject(e, 'package type'))));
   }
 
   getWeightConfig(): Promise<void> {
-    return this.storeReference('getWeightConfig', 'weight_config', () => this.service.getWeightConfig(),
+    return this.storeReference('getWeightConfig', PrefKeys.weightConfig, () => this.service.getWeightConfig(),
       (data) => WeightConfig.fromJson(asObject(data, 'weight config')));
   }
 
   getExtraPackagingOptions(): Promise<void> {
-    return this.storeReference('getExtraPackagingOptions', 'extra_packaging_options', () => this.service.getExtraPackagingOptions(), (data) => data);
+    return this.storeReference('getExtraPackagingOptions', PrefKeys.extraPackagingOptions, () => this.service.getExtraPackagingOptions(), (data) => data as NonNullable<StoreValue>);
   }
 
   getPackageInsuranceOptions(): Promise<void> {
-    return this.storeReference('getPackageInsuranceOptions', 'package_insurance_options', () => this.service.getPackageInsuranceOptions(), (data) => data);
+    return this.storeReference('getPackageInsuranceOptions', PrefKeys.packageInsuranceOptions, () => this.service.getPackageInsuranceOptions(), (data) => data as NonNullable<StoreValue>);
   }
 
   // Not a preload: the send screen waits for it and handles its failure itself.
@@ -91,7 +94,7 @@ export class DeliveryCommand extends BaseCommand {
       log(`getPickupTimes: ${descOr(envelope, DEFAULT_ERROR)}`);
       return;
     }
-    await prefs.setValue('pickup_times', copyPickupTimes(envelope.data) as never);
+    await prefs.setValue(PrefKeys.pickupTimes, copyPickupTimes(envelope.data));
   }
 
   async getDeliveryMethods(pickupTime: string, weight: string, senderLocation: string, receiverLocation: string): Promise<DeliveryMethod[]> {
@@ -117,6 +120,11 @@ export class DeliveryCommand extends BaseCommand {
 
   getPlaceDetails(latitude: string, longitude: string, locationType: string): Promise<JsonObject | null> {
     return this.service.getPlaceDetails(latitude, longitude, locationType);
+  }
+
+  // The place look-up through the process-wide cache; screens use this one.
+  lookUpPlace(latitude: string, longitude: string, locationType: string): Promise<JsonObject | null> {
+    return PlaceDetailsCache.instance().getPlaceDetails(latitude, longitude, locationType, this);
   }
 
   createDelivery(values: DeliveryRequest, paymentMethod: 'FOD' | null): Promise<JsonObject | null> {

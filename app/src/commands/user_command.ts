@@ -5,7 +5,8 @@ import { BaseCommand } from './base_command';
 import { userProvider, type Registry } from '../registry';
 import type { LocalNotifications } from '../platform/local_notifications';
 import type { UserService } from '../services/user_service';
-import { Preferences } from '../utils/preferences';
+import { Kind, Preferences } from '../utils/preferences';
+import { PrefKeys } from '../utils/constants';
 import { Wisp } from '../components/wisp';
 import { log } from '../logger';
 import { isJsonObject, type Json, type JsonObject } from '../utils/json';
@@ -47,13 +48,12 @@ export class UserCommand extends BaseCommand {
 
   private async storedUser(): Promise<User | undefined> {
     const prefs = await Preferences.getInstance();
-    const value = prefs.getValue('user');
-    return value instanceof User ? value : undefined;
+    return prefs.getValue(PrefKeys.user, Kind.record(User));
   }
 
   private async storeUser(user: User): Promise<void> {
     const prefs = await Preferences.getInstance();
-    void prefs.setValue('user', user);
+    void prefs.setValue(PrefKeys.user, user);
     await this.registry.read(userProvider).refreshUser();
   }
 

@@ -1,30 +1,35 @@
 // One way of carrying a parcel on a given trip, with its price. Never stored.
 import type { Json } from '../utils/json';
 import { _parseDouble, asObject, readOptionalInt, readText } from './json_fields';
-import { copyRecord } from './record_helpers';
+import { fieldsOf, mergeFields, type RecordFields } from './record_helpers';
 
-export interface DeliveryMethod {
-  readonly name: string;
-  readonly code: string;
-  readonly price: number;
-  readonly priceExtraWeight: number;
-  readonly totalPrice: number;
-  readonly oldTotalPrice: number;
-  // Kept exactly as received (absent stays undefined) and sent back unchanged.
-  readonly discount: Json | undefined;
-  readonly discountId: number | undefined;
-  readonly time: string;
-  readonly timeDescripton: string;
-}
+export type DeliveryMethodFields = RecordFields<DeliveryMethod>;
 
 function textOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-export const DeliveryMethod = {
-  fromJson(value: unknown): DeliveryMethod {
+export class DeliveryMethod {
+  declare readonly name: string;
+  declare readonly code: string;
+  declare readonly price: number;
+  declare readonly priceExtraWeight: number;
+  declare readonly totalPrice: number;
+  declare readonly oldTotalPrice: number;
+  // Kept exactly as received (absent stays undefined) and sent back unchanged.
+  declare readonly discount: Json | undefined;
+  declare readonly discountId: number | undefined;
+  declare readonly time: string;
+  declare readonly timeDescripton: string;
+
+  constructor(fields: DeliveryMethodFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): DeliveryMethod {
     const json = asObject(value, 'delivery method');
-    return Object.freeze({
+    return new DeliveryMethod({
       name: readText(json, 'deliveryMethodName'),
       code: readText(json, 'deliveryMethodCode'),
       price: _parseDouble(json.deliveryMethodPrice),
@@ -36,25 +41,24 @@ export const DeliveryMethod = {
       time: textOrEmpty(json.deliveryMethodTime),
       timeDescripton: textOrEmpty(json.deliveryMethodTimeDesc),
     });
-  },
+  }
 
-  toJson(m: DeliveryMethod): Record<string, Json> {
-    const out: Record<string, Json> = {
-      deliveryMethodName: m.name,
-      deliveryMethodCode: m.code,
-      deliveryMethodPrice: m.price,
-      deliveryMethodPriceExtraWeight: m.priceExtraWeight,
-      totalPrice: m.totalPrice,
-      oldTotalPrice: m.oldTotalPrice,
+  toJson(): Record<string, Json> {
+    return {
+      deliveryMethodName: this.name,
+      deliveryMethodCode: this.code,
+      deliveryMethodPrice: this.price,
+      deliveryMethodPriceExtraWeight: this.priceExtraWeight,
+      totalPrice: this.totalPrice,
+      oldTotalPrice: this.oldTotalPrice,
+      discount: this.discount ?? null,
+      discountId: this.discountId ?? null,
+      deliveryMethodTime: this.time,
+      deliveryMethodTimeDesc: this.timeDescripton,
     };
-    if (m.discount !== undefined) out.discount = m.discount;
-    out.discountId = m.discountId ?? null;
-    out.deliveryMethodTime = m.time;
-    out.deliveryMethodTimeDesc = m.timeDescripton;
-    return out;
-  },
+  }
 
-  copyWith(m: DeliveryMethod, changes: Partial<DeliveryMethod>): DeliveryMethod {
-    return copyRecord(m, changes);
-  },
-};
+  copyWith(changes: Partial<DeliveryMethodFields>): DeliveryMethod {
+    return new DeliveryMethod(mergeFields(fieldsOf<DeliveryMethod>(this), changes));
+  }
+}

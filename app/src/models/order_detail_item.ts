@@ -3,83 +3,16 @@ import type { Json } from '../utils/json';
 import {
   _parseDouble, asObject, readFlag, readInt, readOptionalFlag, readOptionalText, readReal, readText,
 } from './json_fields';
-import { copyRecord } from './record_helpers';
+import { fieldsOf, mergeFields, type RecordFields } from './record_helpers';
 
-export interface OrderDetailItem {
-  readonly orderStatus: string;
-  readonly orderStatusCode: string;
-  readonly orderStatusGroup: string;
-  readonly orderStatusGroupCode: string;
-  readonly orderId: string;
-  readonly receiverName: string;
-  readonly senderAddressName: string;
-  readonly receiverAddressName: string;
-  readonly senderName: string;
-  readonly senderAddress: string;
-  readonly senderAddressDetail: string;
-  readonly senderLatitude: number;
-  readonly senderLongitude: number;
-  readonly senderPhoneNumber: string;
-  readonly receiverAddress: string;
-  readonly receiverPhoneNumber: string;
-  readonly receiverAddressDetail: string;
-  readonly receiverLatitude: number;
-  readonly receiverLongitude: number;
-  readonly packageType: string;
-  readonly deliveryMethod: string;
-  readonly deliveryMethodCode: string;
-  readonly orderNote: string;
-  readonly custWeight: string;
-  readonly confirmedWeight: string;
-  readonly estimatedPickupTime: string;
-  readonly estimatedPickupTimeFull: string;
-  readonly confirmedPickupTime: string | undefined;
-  readonly estimatedDeliveryTime: string;
-  readonly estimatedDeliveryTimeFull: string;
-  readonly confirmedDeliveryTime: string | undefined;
-  readonly paidBy: string;
-  readonly paymentMethod: string | undefined;
-  readonly paymentStatus: boolean | undefined;
-  readonly packageInsuranceAmount: string;
-  readonly deliveryMethodPrice: string;
-  readonly totalAmount: string;
-  readonly packageCost: string;
-  readonly payOnDelivery: boolean;
-  readonly billingType: string;
-  readonly packageCostPaidStatus: boolean | undefined;
-  readonly userType: string;
-  readonly pickupRiderId: string | undefined;
-  readonly pickupRiderName: string;
-  readonly pickupRiderPhoneNumber: string | undefined;
-  readonly pickupRiderPicUrl: string | undefined;
-  readonly pickupRiderRating: string;
-  readonly deliveryRiderId: string | undefined;
-  readonly deliveryRiderName: string;
-  readonly deliveryRiderPhoneNumber: string | undefined;
-  readonly deliveryRiderPicUrl: string | undefined;
-  readonly senderZoneId: number;
-  readonly senderZoneName: string;
-  readonly receiverZoneId: number;
-  readonly receiverZoneName: string;
-  readonly deliveryRiderRating: string;
-  readonly tripDistance: number;
-  readonly co2Savings: number;
-  readonly extraPackagingPrice: string;
-  readonly orderRatingExists: boolean;
-  readonly customerType: string;
-  readonly orderCreatedAt: string;
-  readonly canCancel: boolean;
-  readonly packageInsuranceOptions: boolean;
-  readonly extraPackagingOptions: boolean;
-  readonly overallTotalAmount: number;
-}
+export type OrderDetailFields = RecordFields<OrderDetailItem>;
 
 // text: required string; optText: string or absent/null; int: integer; real: any JSON
 // number; flag: boolean; optFlag: boolean or absent/null; lenient: the lenient number;
 // billing: text defaulting to "PRE"; flagOrFalse: boolean defaulting to false.
 export type DetailFieldKind = 'text' | 'optText' | 'int' | 'real' | 'flag' | 'optFlag' | 'lenient' | 'billing' | 'flagOrFalse';
 
-const FIELDS: readonly (readonly [keyof OrderDetailItem, string, DetailFieldKind])[] = [
+const FIELDS: readonly (readonly [keyof OrderDetailFields, string, DetailFieldKind])[] = [
   ['orderStatus', 'orderstatus', 'text'],
   ['orderStatusCode', 'orderstatuscode', 'text'],
   ['orderStatusGroup', 'orderstatusgroup', 'text'],
@@ -162,27 +95,99 @@ function readField(json: Record<string, Json>, key: string, kind: DetailFieldKin
   }
 }
 
-export const OrderDetailItem = {
-  fields: FIELDS,
+export class OrderDetailItem {
+  declare readonly orderStatus: string;
+  declare readonly orderStatusCode: string;
+  declare readonly orderStatusGroup: string;
+  declare readonly orderStatusGroupCode: string;
+  declare readonly orderId: string;
+  declare readonly receiverName: string;
+  declare readonly senderAddressName: string;
+  declare readonly receiverAddressName: string;
+  declare readonly senderName: string;
+  declare readonly senderAddress: string;
+  declare readonly senderAddressDetail: string;
+  declare readonly senderLatitude: number;
+  declare readonly senderLongitude: number;
+  declare readonly senderPhoneNumber: string;
+  declare readonly receiverAddress: string;
+  declare readonly receiverPhoneNumber: string;
+  declare readonly receiverAddressDetail: string;
+  declare readonly receiverLatitude: number;
+  declare readonly receiverLongitude: number;
+  declare readonly packageType: string;
+  declare readonly deliveryMethod: string;
+  declare readonly deliveryMethodCode: string;
+  declare readonly orderNote: string;
+  declare readonly custWeight: string;
+  declare readonly confirmedWeight: string;
+  declare readonly estimatedPickupTime: string;
+  declare readonly estimatedPickupTimeFull: string;
+  declare readonly confirmedPickupTime: string | undefined;
+  declare readonly estimatedDeliveryTime: string;
+  declare readonly estimatedDeliveryTimeFull: string;
+  declare readonly confirmedDeliveryTime: string | undefined;
+  declare readonly paidBy: string;
+  declare readonly paymentMethod: string | undefined;
+  declare readonly paymentStatus: boolean | undefined;
+  declare readonly packageInsuranceAmount: string;
+  declare readonly deliveryMethodPrice: string;
+  declare readonly totalAmount: string;
+  declare readonly packageCost: string;
+  declare readonly payOnDelivery: boolean;
+  declare readonly billingType: string;
+  declare readonly packageCostPaidStatus: boolean | undefined;
+  declare readonly userType: string;
+  declare readonly pickupRiderId: string | undefined;
+  declare readonly pickupRiderName: string;
+  declare readonly pickupRiderPhoneNumber: string | undefined;
+  declare readonly pickupRiderPicUrl: string | undefined;
+  declare readonly pickupRiderRating: string;
+  declare readonly deliveryRiderId: string | undefined;
+  declare readonly deliveryRiderName: string;
+  declare readonly deliveryRiderPhoneNumber: string | undefined;
+  declare readonly deliveryRiderPicUrl: string | undefined;
+  declare readonly senderZoneId: number;
+  declare readonly senderZoneName: string;
+  declare readonly receiverZoneId: number;
+  declare readonly receiverZoneName: string;
+  declare readonly deliveryRiderRating: string;
+  declare readonly tripDistance: number;
+  declare readonly co2Savings: number;
+  declare readonly extraPackagingPrice: string;
+  declare readonly orderRatingExists: boolean;
+  declare readonly customerType: string;
+  declare readonly orderCreatedAt: string;
+  declare readonly canCancel: boolean;
+  declare readonly packageInsuranceOptions: boolean;
+  declare readonly extraPackagingOptions: boolean;
+  declare readonly overallTotalAmount: number;
 
-  fromJson(value: unknown): OrderDetailItem {
+  static readonly fields = FIELDS;
+
+  constructor(fields: OrderDetailFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): OrderDetailItem {
     const json = asObject(value, 'order detail');
     const out: Record<string, unknown> = {};
     for (const [field, key, kind] of FIELDS) out[field] = readField(json, key, kind);
-    return Object.freeze(out) as unknown as OrderDetailItem;
-  },
+    return new OrderDetailItem(out as unknown as OrderDetailFields);
+  }
 
   // The writer leaves out "billingtype"; optional values are written as null.
-  toJson(item: OrderDetailItem): Record<string, Json> {
+  toJson(): Record<string, Json> {
     const out: Record<string, Json> = {};
     for (const [field, key] of FIELDS) {
       if (key === 'billingtype') continue;
-      out[key] = (item[field] ?? null) as Json;
+      out[key] = (this[field] ?? null) as Json;
     }
     return out;
-  },
+  }
 
-  copyWith(item: OrderDetailItem, changes: Partial<OrderDetailItem>): OrderDetailItem {
-    return copyRecord(item, changes);
-  },
-};
+  copyWith(changes: Partial<OrderDetailFields>): OrderDetailItem {
+    return new OrderDetailItem(mergeFields(fieldsOf<OrderDetailItem>(this), changes));
+  }
+}

@@ -1,29 +1,12 @@
 // One entry of an order list. All sixteen keys are required.
 import type { Json } from '../utils/json';
 import { asObject, readInt, readText } from './json_fields';
-import { copyRecord } from './record_helpers';
+import { fieldsOf, mergeFields, type RecordFields } from './record_helpers';
 
-export interface OrderItem {
-  readonly orderStatus: string;
-  readonly orderStatusCode: string;
-  readonly orderStatusGroup: string;
-  readonly orderStatusGroupCode: string;
-  readonly orderId: string;
-  readonly receiverName: string;
-  readonly senderName: string;
-  readonly senderAddressName: string;
-  readonly receiverAddressName: string;
-  readonly senderZoneId: number;
-  readonly senderZoneName: string;
-  readonly receiverZoneId: number;
-  readonly receiverZoneName: string;
-  readonly userType: string;
-  readonly customerType: string;
-  readonly orderCreatedAt: string;
-}
+export type OrderItemFields = RecordFields<OrderItem>;
 
 type Kind = 'text' | 'int';
-const FIELDS: readonly (readonly [keyof OrderItem, string, Kind])[] = [
+const FIELDS: readonly (readonly [keyof OrderItemFields, string, Kind])[] = [
   ['orderStatus', 'orderstatus', 'text'],
   ['orderStatusCode', 'orderstatuscode', 'text'],
   ['orderStatusGroup', 'orderstatusgroup', 'text'],
@@ -42,23 +25,45 @@ const FIELDS: readonly (readonly [keyof OrderItem, string, Kind])[] = [
   ['orderCreatedAt', 'ordercreatedat', 'text'],
 ];
 
-export const OrderItem = {
-  fields: FIELDS,
+export class OrderItem {
+  declare readonly orderStatus: string;
+  declare readonly orderStatusCode: string;
+  declare readonly orderStatusGroup: string;
+  declare readonly orderStatusGroupCode: string;
+  declare readonly orderId: string;
+  declare readonly receiverName: string;
+  declare readonly senderName: string;
+  declare readonly senderAddressName: string;
+  declare readonly receiverAddressName: string;
+  declare readonly senderZoneId: number;
+  declare readonly senderZoneName: string;
+  declare readonly receiverZoneId: number;
+  declare readonly receiverZoneName: string;
+  declare readonly userType: string;
+  declare readonly customerType: string;
+  declare readonly orderCreatedAt: string;
 
-  fromJson(value: unknown): OrderItem {
+  static readonly fields = FIELDS;
+
+  constructor(fields: OrderItemFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): OrderItem {
     const json = asObject(value, 'order');
     const out: Record<string, unknown> = {};
     for (const [field, key, kind] of FIELDS) out[field] = kind === 'int' ? readInt(json, key) : readText(json, key);
-    return Object.freeze(out) as unknown as OrderItem;
-  },
+    return new OrderItem(out as unknown as OrderItemFields);
+  }
 
-  toJson(item: OrderItem): Record<string, Json> {
+  toJson(): Record<string, Json> {
     const out: Record<string, Json> = {};
-    for (const [field, key] of FIELDS) out[key] = item[field];
+    for (const [field, key] of FIELDS) out[key] = this[field];
     return out;
-  },
+  }
 
-  copyWith(item: OrderItem, changes: Partial<OrderItem>): OrderItem {
-    return copyRecord(item, changes);
-  },
-};
+  copyWith(changes: Partial<OrderItemFields>): OrderItem {
+    return new OrderItem(mergeFields(fieldsOf<OrderItem>(this), changes));
+  }
+}

@@ -1,23 +1,28 @@
 // One step of an order's tracking timeline.
 import type { Json } from '../utils/json';
 import { asObject, readFlag, readInt, readOptionalText, readText } from './json_fields';
-import { copyRecord } from './record_helpers';
+import { fieldsOf, mergeFields, type RecordFields } from './record_helpers';
 
-export interface StatusItem {
-  readonly id: number;
-  readonly orderStatusCode: string;
-  readonly orderStatus: string;
-  readonly statusGroupCode: string;
-  readonly statusGroupDesc: string;
-  readonly statusActionBy: string | undefined;
-  readonly statusActionAt: string | undefined;
-  readonly statusCompleted: boolean;
-}
+export type StatusItemFields = RecordFields<StatusItem>;
 
-export const StatusItem = {
-  fromJson(value: unknown): StatusItem {
+export class StatusItem {
+  declare readonly id: number;
+  declare readonly orderStatusCode: string;
+  declare readonly orderStatus: string;
+  declare readonly statusGroupCode: string;
+  declare readonly statusGroupDesc: string;
+  declare readonly statusActionBy: string | undefined;
+  declare readonly statusActionAt: string | undefined;
+  declare readonly statusCompleted: boolean;
+
+  constructor(fields: StatusItemFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): StatusItem {
     const json = asObject(value, 'status');
-    return Object.freeze({
+    return new StatusItem({
       id: readInt(json, 'id'),
       orderStatusCode: readText(json, 'orderstatuscode'),
       orderStatus: readText(json, 'orderstatus'),
@@ -27,22 +32,22 @@ export const StatusItem = {
       statusActionAt: readOptionalText(json, 'statusactionat'),
       statusCompleted: readFlag(json, 'statuscompleted'),
     });
-  },
+  }
 
-  toJson(s: StatusItem): Record<string, Json> {
+  toJson(): Record<string, Json> {
     return {
-      id: s.id,
-      orderstatuscode: s.orderStatusCode,
-      orderstatus: s.orderStatus,
-      statusgroupcode: s.statusGroupCode,
-      statusgroupdesc: s.statusGroupDesc,
-      statusactionby: s.statusActionBy ?? null,
-      statusactionat: s.statusActionAt ?? null,
-      statuscompleted: s.statusCompleted,
+      id: this.id,
+      orderstatuscode: this.orderStatusCode,
+      orderstatus: this.orderStatus,
+      statusgroupcode: this.statusGroupCode,
+      statusgroupdesc: this.statusGroupDesc,
+      statusactionby: this.statusActionBy ?? null,
+      statusactionat: this.statusActionAt ?? null,
+      statuscompleted: this.statusCompleted,
     };
-  },
+  }
 
-  copyWith(s: StatusItem, changes: Partial<StatusItem>): StatusItem {
-    return copyRecord(s, changes);
-  },
-};
+  copyWith(changes: Partial<StatusItemFields>): StatusItem {
+    return new StatusItem(mergeFields(fieldsOf<StatusItem>(this), changes));
+  }
+}

@@ -1,36 +1,10 @@
 import type { NetworkUtils } from '../utils/network_utils';
-import type { Json, JsonObject } from '../utils/json';
-import { addressDetail, queryText, toEnvelope } from './service_support';
+import type { JsonObject } from '../utils/json';
+import type { DeliveryRequest } from '../models/delivery_request';
 import { shortestDecimal } from '../models/json_fields';
+import { addressDetail, queryText, toEnvelope } from './service_support';
 
-// The values a delivery is created or changed with, as the send screen prepares them.
-export interface DeliveryRequest {
-  senderName: string;
-  senderPhoneNumber: string;
-  senderLocation: string;
-  senderAddressDetail: string;
-  receiverName: string;
-  receiverPhoneNumber: string;
-  receiverLocation: string;
-  receiverAddressDetail: string;
-  pickupTime: string;
-  packageType: number;
-  packageTypeDesc: string;
-  weight: number;
-  paidBy: string;
-  payOnDelivery: boolean;
-  packageCost: number;
-  deliveryMethod: string;
-  estimatedDeliveryTime: string;
-  estimatedDeliveryTimeFull: string;
-  estimatedDeliveryFee: number;
-  extraPackagingPrice: number;
-  packageInsuranceAmount: number;
-  discountId: number | null | undefined;
-  discount: Json | undefined;
-  remark: string;
-  tncCheck: boolean;
-}
+export type { DeliveryRequest };
 
 export function deliveryBody(v: DeliveryRequest): Record<string, unknown> {
   return {

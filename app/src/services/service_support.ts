@@ -5,10 +5,15 @@ import { isJsonObject, type JsonObject } from '../utils/json';
 // Query values travel as they are, except for the characters a URL may not hold
 // (blanks, quotes, angle brackets, control and non-ASCII characters), which are
 // percent-encoded exactly as a URL parser would; "&", "=", "," and ":" keep their text.
-const NEEDS_ESCAPE = /[\u0000-\u0020"'<>\u007f-\uffff]/g;
+function needsEscape(ch: string): boolean {
+  const code = ch.codePointAt(0) ?? 0;
+  return code <= 0x20 || code >= 0x7f || ch === '"' || ch === "'" || ch === '<' || ch === '>';
+}
 
 export function queryText(value: string): string {
-  return value.replace(NEEDS_ESCAPE, (ch) => encodeURIComponent(ch));
+  let out = '';
+  for (const ch of value) out += needsEscape(ch) ? encodeURIComponent(ch) : ch;
+  return out;
 }
 
 // The network layer hands back the decoded body, or null after an unauthorized
