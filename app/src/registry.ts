@@ -1,6 +1,6 @@
 // The application-wide registry: each provider makes its object on first use and hands
 // the same object to every later reader. Tests replace entries with `override`.
-import { BaseCommand } from './commands/base_command';
+import { BaseCommand, bindStartupProviders } from './commands/base_command';
 import { AuthCommand } from './commands/auth_command';
 import { DeliveryCommand } from './commands/delivery_command';
 import { UserCommand } from './commands/user_command';
@@ -15,7 +15,11 @@ import { NavigationService } from './services/navigation_service';
 import { UserNotifier } from './state/user_provider';
 import { NotificationStateNotifier } from './state/notification_provider';
 import { NetworkUtils } from './utils/network_utils';
-import { localNotifications } from './platform/local_notifications';
+import { localNotifications, type LocalNotifications } from './platform/local_notifications';
+import { DevChannelMessaging, type PushMessaging } from './platform/push';
+import { Kind, Preferences } from './utils/preferences';
+import { PrefKeys } from './utils/constants';
+import { settings } from './settings';
 
 export type Provider<T> = (registry: Registry) => T;
 
@@ -38,17 +42,33 @@ export class Registry {
 
 export const registry = new Registry();
 
-export const baseCommandProvider: Provider<BaseCommand> = (r) => new BaseCommand(r, localNotifications);
+export const localNotificationsProvider: Provider<LocalNotifications> = () => localNotifications;
+export const pushMessagingProvider: Provider<PushMessaging> = () =>
+  new DevChannelMessaging({
+    baseUrl: () => settings.apiBaseUrl,
+    storedToken: async () => (await Preferences.getInstance()).getValue(PrefKeys.notificationToken, Kind.text),
+  });
+
+export const baseCommandProvider: Provider<BaseCommand> = (r) => new BaseCommand(r, r.read(localNotificationsProvider));
 export const authCommandProvider: Provider<AuthCommand> = (r) =>
-  new AuthCommand(r, localNotifications, new AuthService(NetworkUtils.instance()));
+  new AuthCommand(r, r.read(localNotificationsProvider), new AuthService(NetworkUtils.instance()));
 export const deliveryCommandProvider: Provider<DeliveryCommand> = (r) =>
-  new DeliveryCommand(r, localNotifications, new DeliveryService(NetworkUtils.instance()));
+  new DeliveryCommand(r, r.read(localNotificationsProvider), new DeliveryService(NetworkUtils.instance()));
 export const userCommandProvider: Provider<UserCommand> = (r) =>
-  new UserCommand(r, localNotifications, new UserService(NetworkUtils.instance()));
+  new UserCommand(r, r.read(localNotificationsProvider), new UserService(NetworkUtils.instance()));
 export const paymentCommandProvider: Provider<PaymentCommand> = (r) =>
-  new PaymentCommand(r, localNotifications, new PaymentService(NetworkUtils.instance()));
+  new PaymentCommand(r, r.read(localNotificationsProvider), new PaymentService(NetworkUtils.instance()));
 export const appCommandProvider: Provider<AppCommand> = (r) =>
-  new AppCommand(r, localNotifications, new AppService(NetworkUtils.instance()));
+  new AppCommand(r, r.read(localNotificationsProvider), new AppService(NetworkUtils.instance()));
 export const navigationServiceProvider: Provider<NavigationService> = () => new NavigationService();
 export const userProvider: Provider<UserNotifier> = () => new UserNotifier();
 export const notificationProvider: Provider<NotificationStateNotifier> = () => new NotificationStateNotifier();
+
+bindStartupProviders({
+  deliveryCommand: deliveryCommandProvider,
+  appCommand: appCommandProvider,
+  userCommand: userCommandProvider,
+  user: userProvider,
+  notification: notificationProvider,
+  pushMessaging: pushMessagingProvider,
+});
