@@ -72,7 +72,7 @@ export async function openSignin(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
 }
 
+// One digit per box, in order, as a customer types them.
 export async function typeCode(page: Page, code: string): Promise<void> {
-  await page.getByLabel('Digit 1').click();
-  await page.keyboard.type(code);
+  for (let i = 0; i < code.length; i++) await page.getByLabel(`Digit ${i + 1} of 4`).fill(code[i]);
 }

@@ -11,6 +11,7 @@ import type { NetworkUtils } from '../utils/network_utils';
 import type { BaseCommand } from './base_command';
 import type { NavigationService } from '../services/navigation_service';
 import type { UserNotifier } from '../state/user_provider';
+import type { LocalNotifications } from '../platform/local_notifications';
 
 interface Sent {
   path: string;
@@ -53,7 +54,7 @@ function setUp(answers: Record<string, unknown | (() => unknown)>) {
       return new Promise(() => {});
     },
   } as unknown as NavigationService);
-  const command = new AuthCommand(registry, { initialize: async () => {} }, new AuthService(net));
+  const command = new AuthCommand(registry, {} as LocalNotifications, new AuthService(net));
   return { command, sent, events, saved, navigations };
 }
 

@@ -3,6 +3,7 @@
 // and is padded by the keyboard's height so no field ends up underneath it.
 import { useRef } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
+import { assetUrl } from '../../components/asset_url';
 import { useKeyboardInset } from './use_keyboard_inset';
 import './auth_views.css';
 
@@ -13,7 +14,7 @@ export function AuthFrame({ title, children }: { title: string; children: Compon
     <div class="auth-frame" ref={root}>
       <div class="auth-frame__scroll">
         <div class="auth-frame__top">
-          <img class="auth-frame__logo" src="/assets/images/logo-monotone.svg" width={80} height={80} alt="Tovra" />
+          <img class="auth-frame__logo" src={assetUrl('assets/images/logo-monotone.svg')} width={80} height={80} alt="Tovra" />
         </div>
         <main class="auth-panel">
           <h1 class="auth-panel__title">{title}</h1>
@@ -21,21 +22,6 @@ export function AuthFrame({ title, children }: { title: string; children: Compon
         </main>
       </div>
     </div>
-  );
-}
-
-export function BusyButton({ busy, label, onClick, disabled = false }: { busy: boolean; label: string; onClick: () => void; disabled?: boolean }) {
-  return (
-    <button
-      type="button"
-      class={`auth-button${busy ? ' auth-button--busy' : ''}${disabled ? ' auth-button--inactive' : ''}`}
-      aria-busy={busy}
-      aria-label={busy ? label : undefined}
-      aria-disabled={busy || disabled}
-      onClick={onClick}
-    >
-      {busy ? <span class="auth-spinner" role="progressbar" aria-label="Loading" /> : label}
-    </button>
   );
 }
 

@@ -25,7 +25,7 @@ export function signupScreen(nav: NavigationService, prefill?: SignupPrefill): S
 export function passwordChangedDialog(nav: NavigationService): Screen {
   return {
     name: 'SuccessDialog',
-    load: () => import('./success_dialog_temp').then((m) => m.SuccessDialog),
+    load: () => import('../../components/success_dialog').then((m) => m.SuccessDialog),
     props: {
       dialogTitle: 'Password Changed',
       dialogMessage: 'Your password has been successfully changed. You can now log in with your new password.',

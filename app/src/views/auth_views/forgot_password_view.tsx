@@ -5,9 +5,11 @@ import { useState } from 'preact/hooks';
 import { registry, authCommandProvider, navigationServiceProvider } from '../../registry';
 import { Wisp } from '../../components/wisp';
 import { log } from '../../logger';
-import { AuthFrame, BusyButton } from './auth_frame';
-import { AuthField, EyeToggle } from './auth_field';
-import { OtpField, OtpTimer } from './otp_temp';
+import { TovraTextField, EyeToggle } from '../../components/tovra_text_field';
+import { BusyButton } from '../../components/busy_button';
+import { OtpField } from '../../components/otp_field';
+import { OtpTimer } from '../../components/otp_timer';
+import { AuthFrame } from './auth_frame';
 import { useBusy } from './use_busy';
 import { descOr, failureText } from './auth_texts';
 import { passwordChangedDialog } from './auth_screens';
@@ -111,11 +113,12 @@ export function ForgotPasswordView() {
   };
 
   const passwordField = (key: Exclude<Field, 'phoneNumber'>, label: string, autoComplete: string, last = false) => (
-    <AuthField
+    <TovraTextField
       id={`reset-${key}`}
       label={label}
       icon="assets/icons/lock.svg"
-      type={visible[key] ? 'text' : 'password'}
+      obscureText={!visible[key]}
+      capitalize="none"
       autoComplete={autoComplete}
       enterKeyHint={last ? 'done' : 'next'}
       onEnter={last ? onMainButton : undefined}
@@ -128,9 +131,8 @@ export function ForgotPasswordView() {
 
   return (
     <AuthFrame title={headings[step]}>
-      <form class="auth-form" noValidate onSubmit={(e) => { e.preventDefault(); onMainButton(); }}>
         {step === 0 && (
-          <AuthField id="reset-phone" label="Phone Number" icon="assets/icons/ghana.svg" type="tel" inputMode="tel" autoComplete="tel-national" enterKeyHint="done" onEnter={onMainButton} value={fields.phoneNumber} onInput={set('phoneNumber')} error={errors.phoneNumber} />
+          <TovraTextField id="reset-phone" label="Phone Number" icon="assets/icons/ghana.svg" keyboard="phone" autoComplete="tel-national" enterKeyHint="done" onEnter={onMainButton} value={fields.phoneNumber} onInput={set('phoneNumber')} error={errors.phoneNumber} />
         )}
         {step === 1 && (
           <>
@@ -146,8 +148,7 @@ export function ForgotPasswordView() {
             {passwordField('confirmation', 'Confirm New Password', 'new-password', true)}
           </>
         )}
-        <BusyButton busy={busy.isBusy} label={buttons[step]} disabled={step === 1 && !otpComplete} onClick={onMainButton} />
-      </form>
+        <BusyButton class="auth-main-button" busy={busy.isBusy} label={buttons[step]} dimmed={step === 1 && !otpComplete} onClick={onMainButton} />
     </AuthFrame>
   );
 }

@@ -3,11 +3,12 @@
 import { useRef, useState } from 'preact/hooks';
 import { registry, authCommandProvider, navigationServiceProvider } from '../../registry';
 import { Wisp } from '../../components/wisp';
+import { TovraTextField, EyeToggle } from '../../components/tovra_text_field';
+import { TovraSocialButton } from '../../components/tovra_social_button';
+import { BusyButton } from '../../components/busy_button';
 import { googleSignIn } from '../../platform/google_sign_in';
 import { log } from '../../logger';
-import { AuthFrame, BusyButton, OrDivider } from './auth_frame';
-import { AuthField, EyeToggle } from './auth_field';
-import { GoogleButton } from './google_button';
+import { AuthFrame, OrDivider } from './auth_frame';
 import { collectErrors, hasErrors, splitDisplayName, validateSigninIdentifier, validateSigninPassword, type SigninMode } from './auth_validation';
 import { forgotPasswordScreen, signupScreen } from './auth_screens';
 import { useBusy } from './use_busy';
@@ -24,7 +25,7 @@ export function SigninView() {
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const busy = useBusy();
-  const passwordRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
 
   const auth = registry.read(authCommandProvider);
   const nav = registry.read(navigationServiceProvider);
@@ -49,10 +50,10 @@ export function SigninView() {
     });
   };
 
-  // Runs even while a password sign-in is under way, like the button it sits under.
+  // Works even while a password sign-in is under way.
   const signInWithGoogle = (): void => {
-    // The chooser opens within this tap, before anything else is awaited, so the
-    // browser lets its popup through.
+    // The chooser opens within this tap, before anything is awaited, so the browser
+    // lets its popup through.
     const choosing = googleSignIn.signIn();
     void busy.run(async () => {
       try {
@@ -76,50 +77,50 @@ export function SigninView() {
   const phone = mode === 'phone';
   return (
     <AuthFrame title="Sign in">
-      <form class="auth-form" noValidate onSubmit={(e) => { e.preventDefault(); void signIn(); }}>
-        <AuthField
-          id="signin-identifier"
-          label={phone ? 'Phone Number' : 'Email'}
-          icon={phone ? 'assets/icons/phone.svg' : 'assets/icons/mail.svg'}
-          type={phone ? 'tel' : 'text'}
-          inputMode={phone ? 'tel' : 'email'}
-          autoComplete={phone ? 'tel-national' : 'email'}
-          enterKeyHint="next"
-          onEnter={() => passwordRef.current?.focus()}
-          value={identifier}
-          onInput={setIdentifier}
-          error={errors.identifier}
-        />
-        <AuthField
-          id="signin-password"
-          inputRef={passwordRef}
-          label="Password"
-          icon="assets/icons/lock.svg"
-          type={passwordVisible ? 'text' : 'password'}
-          autoComplete="current-password"
-          enterKeyHint="done"
-          onEnter={() => void signIn()}
-          value={password}
-          onInput={setPassword}
-          error={errors.password}
-          suffix={<EyeToggle visible={passwordVisible} onToggle={() => setPasswordVisible(!passwordVisible)} />}
-        />
-        <button type="button" class="auth-link auth-link--right" onClick={() => setMode(phone ? 'email' : 'phone')}>
-          {phone ? 'Sign in with email instead?' : 'Sign in with phone instead?'}
+      <TovraTextField
+        id="signin-identifier"
+        label={phone ? 'Phone Number' : 'Email'}
+        icon={phone ? 'assets/icons/phone.svg' : 'assets/icons/mail.svg'}
+        keyboard={phone ? 'phone' : 'email'}
+        // Kept as typed: an e-mail input would trim blanks the rule must see.
+        type={phone ? 'tel' : 'text'}
+        autoComplete={phone ? 'tel-national' : 'email'}
+        enterKeyHint="next"
+        onEnter={() => passwordRef.current?.focus()}
+        value={identifier}
+        onInput={setIdentifier}
+        error={errors.identifier}
+      />
+      <TovraTextField
+        id="signin-password"
+        inputRef={passwordRef}
+        label="Password"
+        icon="assets/icons/lock.svg"
+        obscureText={!passwordVisible}
+        capitalize="none"
+        autoComplete="current-password"
+        enterKeyHint="done"
+        onEnter={() => void signIn()}
+        value={password}
+        onInput={setPassword}
+        error={errors.password}
+        suffix={<EyeToggle visible={passwordVisible} onToggle={() => setPasswordVisible(!passwordVisible)} />}
+      />
+      <button type="button" class="auth-link auth-link--right" onClick={() => setMode(phone ? 'email' : 'phone')}>
+        {phone ? 'Sign in with email instead?' : 'Sign in with phone instead?'}
+      </button>
+      <BusyButton class="auth-main-button" label="Sign in" busy={busy.isBusy} onClick={signIn} />
+      <button type="button" class="auth-link auth-link--center" onClick={() => void nav.navigateToScreen(forgotPasswordScreen())}>
+        Forgot the password?
+      </button>
+      <OrDivider />
+      <TovraSocialButton onTap={signInWithGoogle} />
+      <p class="auth-footer">
+        Don't have an account?
+        <button type="button" class="auth-link" onClick={() => void nav.navigateToNamed('/signup')}>
+          {' Sign up'}
         </button>
-        <BusyButton busy={busy.isBusy} label="Sign in" onClick={() => void signIn()} />
-        <button type="button" class="auth-link auth-link--center" onClick={() => void nav.navigateToScreen(forgotPasswordScreen())}>
-          Forgot the password?
-        </button>
-        <OrDivider />
-        <GoogleButton onTap={signInWithGoogle} />
-        <p class="auth-footer">
-          Don't have an account?
-          <button type="button" class="auth-link" onClick={() => void nav.navigateToNamed('/signup')}>
-            {' Sign up'}
-          </button>
-        </p>
-      </form>
+      </p>
     </AuthFrame>
   );
 }

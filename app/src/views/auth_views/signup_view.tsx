@@ -7,10 +7,13 @@ import { registry, authCommandProvider, navigationServiceProvider } from '../../
 import { Wisp } from '../../components/wisp';
 import { googleSignIn } from '../../platform/google_sign_in';
 import { log } from '../../logger';
-import { AuthFrame, BusyButton, OrDivider } from './auth_frame';
-import { AuthField, EyeToggle } from './auth_field';
-import { GoogleButton } from './google_button';
-import { OtpField, OtpTimer } from './otp_temp';
+import { TovraTextField, EyeToggle } from '../../components/tovra_text_field';
+import { TovraDropdown } from '../../components/tovra_dropdown';
+import { TovraSocialButton } from '../../components/tovra_social_button';
+import { BusyButton } from '../../components/busy_button';
+import { OtpField } from '../../components/otp_field';
+import { OtpTimer } from '../../components/otp_timer';
+import { AuthFrame, OrDivider } from './auth_frame';
 import { useBusy } from './use_busy';
 import { descOr, failureText } from './auth_texts';
 import type { SignupPrefill } from './auth_screens';
@@ -31,6 +34,10 @@ type Step = 0 | 1 | 2;
 type Field = keyof SignupFields;
 
 const headings = ['Sign up', 'Almost there!', 'Just one last step!'] as const;
+const genders = [
+  { value: 'M', label: 'Male' },
+  { value: 'F', label: 'Female' },
+];
 
 export function SignupView({ prefill }: { prefill?: SignupPrefill }) {
   const [googleSignUp, setGoogleSignUp] = useState(prefill?.googleSignIn ?? false);
@@ -153,24 +160,24 @@ export function SignupView({ prefill }: { prefill?: SignupPrefill }) {
 
   return (
     <AuthFrame title={headings[step]}>
-      <form class="auth-form" noValidate onSubmit={(e) => { e.preventDefault(); onMainButton(); }}>
         {step === 0 && (
           <>
-            <AuthField id="signup-first-name" label="First Name" icon="assets/icons/user.svg" capitalize="words" autoComplete="given-name" enterKeyHint="next" value={fields.firstName} onInput={set('firstName')} error={errors.firstName} />
-            <AuthField id="signup-last-name" label="Last Name" icon="assets/icons/user.svg" capitalize="words" autoComplete="family-name" enterKeyHint="next" value={fields.lastName} onInput={set('lastName')} error={errors.lastName} />
-            <AuthField id="signup-email" label="Email" icon="assets/icons/mail.svg" inputMode="email" autoComplete="email" enterKeyHint="done" onEnter={onMainButton} value={fields.email} onInput={set('email')} error={errors.email} />
+            <TovraTextField id="signup-first-name" label="First Name" icon="assets/icons/user.svg" keyboard="name" autoComplete="given-name" enterKeyHint="next" value={fields.firstName} onInput={set('firstName')} error={errors.firstName} />
+            <TovraTextField id="signup-last-name" label="Last Name" icon="assets/icons/user.svg" keyboard="name" autoComplete="family-name" enterKeyHint="next" value={fields.lastName} onInput={set('lastName')} error={errors.lastName} />
+            <TovraTextField id="signup-email" label="Email" icon="assets/icons/mail.svg" keyboard="email" type="text" autoComplete="email" enterKeyHint="done" onEnter={onMainButton} value={fields.email} onInput={set('email')} error={errors.email} />
           </>
         )}
         {step === 1 && (
           <>
-            <AuthField id="signup-phone" label="Phone Number" icon="assets/icons/ghana.svg" type="tel" inputMode="tel" autoComplete="tel-national" enterKeyHint="next" value={fields.phoneNumber} onInput={set('phoneNumber')} error={errors.phoneNumber} />
-            <GenderSelect value={fields.gender} onChange={set('gender')} error={errors.gender} />
+            <TovraTextField id="signup-phone" label="Phone Number" icon="assets/icons/ghana.svg" keyboard="phone" autoComplete="tel-national" enterKeyHint="next" value={fields.phoneNumber} onInput={set('phoneNumber')} error={errors.phoneNumber} />
+            <TovraDropdown id="signup-gender" hint="Gender" icon="assets/icons/user.svg" items={genders} value={fields.gender} onChanged={set('gender')} error={errors.gender} />
             {!googleSignUp && (
-              <AuthField
+              <TovraTextField
                 id="signup-password"
                 label="Password"
                 icon="assets/icons/lock.svg"
-                type={passwordVisible ? 'text' : 'password'}
+                obscureText={!passwordVisible}
+                capitalize="none"
                 autoComplete="new-password"
                 enterKeyHint="next"
                 value={fields.password}
@@ -179,7 +186,7 @@ export function SignupView({ prefill }: { prefill?: SignupPrefill }) {
                 suffix={<EyeToggle visible={passwordVisible} onToggle={() => setPasswordVisible(!passwordVisible)} />}
               />
             )}
-            <AuthField id="signup-promo" label="Promo Code (Optional)" icon="assets/icons/box.svg" capitalize="none" enterKeyHint="done" onEnter={onMainButton} value={fields.promoCode} onInput={set('promoCode')} />
+            <TovraTextField id="signup-promo" label="Promo Code (Optional)" icon="assets/icons/box.svg" capitalize="none" enterKeyHint="done" onEnter={onMainButton} value={fields.promoCode} onInput={set('promoCode')} />
           </>
         )}
         {step === 2 && (
@@ -197,45 +204,13 @@ export function SignupView({ prefill }: { prefill?: SignupPrefill }) {
             </button>
           </p>
         )}
-        <BusyButton busy={busy.isBusy} label={step === 2 ? 'Verify' : 'Continue'} disabled={step === 2 && !otpComplete} onClick={onMainButton} />
+        <BusyButton class="auth-main-button" busy={busy.isBusy} label={step === 2 ? 'Verify' : 'Continue'} dimmed={step === 2 && !otpComplete} onClick={onMainButton} />
         {step === 0 && (
           <>
             <OrDivider />
-            <GoogleButton onTap={signUpWithGoogle} />
+            <TovraSocialButton onTap={signUpWithGoogle} />
           </>
         )}
-      </form>
     </AuthFrame>
-  );
-}
-
-function GenderSelect({ value, onChange, error }: { value: string; onChange: (value: string) => void; error?: string }) {
-  return (
-    <div class={`auth-field${error ? ' auth-field--error' : ''}`}>
-      <label class="auth-field__box" for="signup-gender">
-        <img class="auth-field__icon" src="/assets/icons/user.svg" width={20} height={20} alt="" aria-hidden="true" />
-        <select
-          id="signup-gender"
-          class={`auth-select${value === '' ? ' auth-select--empty' : ''}`}
-          aria-label="Gender"
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? 'signup-gender-error' : undefined}
-          value={value}
-          onChange={(e) => onChange(e.currentTarget.value)}
-        >
-          <option value="" disabled hidden>
-            Gender
-          </option>
-          <option value="M">Male</option>
-          <option value="F">Female</option>
-        </select>
-        <img class="auth-field__chevron" src="/assets/icons/chev-down.svg" width={10} height={10} alt="" aria-hidden="true" />
-      </label>
-      {error && (
-        <p class="auth-field__error" id="signup-gender-error">
-          {error}
-        </p>
-      )}
-    </div>
   );
 }

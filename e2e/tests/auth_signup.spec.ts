@@ -1,0 +1,98 @@
+import { test, expect, type Page } from '@playwright/test';
+import { codePattern, openSignin, smsPart, typeCode, uniqueEmail, uniquePhone } from './auth_support';
+import { expectMainLayoutSignedIn, signOut } from './auth_layout';
+
+async function fillDetails(page: Page, email: string) {
+  await page.getByLabel('First Name').fill('Kwame');
+  await page.getByLabel('Last Name').fill('Asante');
+  await page.getByLabel('Email').fill(email);
+}
+
+test('a new customer signs up with an SMS code, signs out and signs in by phone and by e-mail', async ({ page, request }) => {
+  const phone = uniquePhone();
+  const email = uniqueEmail('kwame');
+  const password = 'akwaaba-7';
+
+  await openSignin(page);
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await expect(page.getByRole('heading', { name: 'Sign up' })).toBeVisible();
+
+  // Step 0 refuses a bad address and keeps what was typed.
+  await fillDetails(page, 'kwame@site.c');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Please enter a valid email')).toBeVisible();
+  await expect(page.getByLabel('First Name')).toHaveValue('Kwame');
+  await page.getByLabel('Email').fill(email);
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Almost there!' })).toBeVisible();
+  await page.getByLabel('Phone Number').fill(phone.slice(0, 9));
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Please enter a valid 10-digit phone number')).toBeVisible();
+  await expect(page.getByText('Please select your gender')).toBeVisible();
+  await expect(page.getByText('Please enter a password')).toBeVisible();
+  await page.getByLabel('Phone Number').fill(phone);
+  await page.getByLabel('Gender').selectOption('M');
+  await page.getByLabel('Password', { exact: true }).fill('12345');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Password must be at least 6 characters')).toBeVisible();
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Just one last step!' })).toBeVisible();
+  await expect(page.getByText(`Enter the code sent to +233${phone}`)).toBeVisible();
+  await expect(page.getByText(/Resend code in \d+ seconds/)).toBeVisible();
+  // Three digits are not a code.
+  await typeCode(page, '000');
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByText('Please enter a valid 4-digit OTP')).toBeVisible();
+
+  const code = await smsPart(request, phone, codePattern);
+  await typeCode(page, code);
+  await page.getByRole('button', { name: 'Verify' }).click();
+
+  await expect(page.getByText('Your account has been created with Tovra!')).toBeVisible();
+  await expectMainLayoutSignedIn(page);
+
+  await signOut(page);
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+
+  await page.getByLabel('Phone Number').fill(phone);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expectMainLayoutSignedIn(page);
+
+  await signOut(page);
+  await page.getByRole('button', { name: 'Sign in with email instead?' }).click();
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expectMainLayoutSignedIn(page);
+});
+
+test('a double tap on "Continue" and on "Verify" sends one request each', async ({ page, request }) => {
+  const phone = uniquePhone();
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST') posts.push(new URL(r.url()).pathname);
+  });
+
+  await openSignin(page);
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await fillDetails(page, uniqueEmail('kwame'));
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByLabel('Phone Number').fill(phone);
+  await page.getByLabel('Gender').selectOption('F');
+  await page.getByLabel('Password', { exact: true }).fill('akwaaba-7');
+  await page.getByRole('button', { name: 'Continue' }).dblclick();
+  await expect(page.getByRole('heading', { name: 'Just one last step!' })).toBeVisible();
+
+  await typeCode(page, await smsPart(request, phone, codePattern));
+  await page.getByRole('button', { name: 'Verify' }).dblclick();
+  await expectMainLayoutSignedIn(page);
+
+  const count = (path: string) => posts.filter((p) => p === path).length;
+  expect(count('/app/requestOTP')).toBe(1);
+  expect(count('/app/verifyOTP')).toBe(1);
+  expect(count('/app/customer/signup')).toBe(1);
+});
