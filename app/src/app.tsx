@@ -1,0 +1,59 @@
+// The root of the application: the navigator that draws the navigation stack, the toast
+// overlay above it, and the tap that closes the on-screen keyboard.
+import './styles/tokens.css';
+import './styles/base.css';
+import { useEffect, useMemo } from 'preact/hooks';
+import { registry, navigationServiceProvider, userProvider } from './registry';
+import { browserHistory, type HistoryPort, type NavigationService } from './services/navigation_service';
+import { RootNavigator } from './components/root_navigator';
+import { WispOverlay } from './components/wisp_overlay';
+import { routes, initialRoute } from './views/routes';
+import { useKeyboardInsetVariable } from './components/keyboard_inset';
+
+export const APP_TITLE = 'Tovra';
+
+// Taps on anything that handles taps itself keep the focus where it is.
+const INTERACTIVE = 'input, textarea, select, button, a, label, summary, [role="button"], [contenteditable], [tabindex]';
+
+function isEditable(el: Element | null): el is HTMLElement {
+  return (
+    el instanceof HTMLInputElement ||
+    el instanceof HTMLTextAreaElement ||
+    el instanceof HTMLSelectElement ||
+    (el instanceof HTMLElement && el.isContentEditable)
+  );
+}
+
+function dismissKeyboard(e: MouseEvent): void {
+  const target = e.target as Element | null;
+  if (target?.closest(INTERACTIVE)) return;
+  const active = document.activeElement;
+  if (isEditable(active)) active.blur();
+}
+
+// Installs the route table and the sign-in check, and opens the first screen.
+export function setUpNavigation(navigation: NavigationService): void {
+  navigation.setRoutes(routes);
+  navigation.setSignedInCheck(() => registry.read(userProvider).getSnapshot().user != null);
+  if (navigation.stack.length === 0) void navigation.navigateToNamed(initialRoute);
+}
+
+export function MyApp({ history }: { history?: HistoryPort } = {}) {
+  const navigation = useMemo(() => registry.read(navigationServiceProvider), []);
+  const port = useMemo(() => history ?? browserHistory(), [history]);
+  // Runs during the first render so the first screen is on the stack for the first frame.
+  useMemo(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'en-US';
+    setUpNavigation(navigation);
+  }, [navigation]);
+  useEffect(() => navigation.attachHistory(port), [navigation, port]);
+  useKeyboardInsetVariable();
+
+  return (
+    <div class="app-root" onClick={dismissKeyboard}>
+      <RootNavigator navigation={navigation} />
+      <WispOverlay />
+    </div>
+  );
+}

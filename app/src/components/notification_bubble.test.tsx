@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { NotificationStateNotifier } from '../state/notification_provider';
+import { useObservable } from '../state/use_observable';
+import { NotificationBubble } from './notification_bubble';
+
+function Host({ notifier }: { notifier: NotificationStateNotifier }) {
+  const s = useObservable(notifier);
+  return s.isVisible ? (
+    <NotificationBubble title={s.title} body={s.body} imageAsset={s.imageAsset} onDismissed={() => notifier.hideNotification()} />
+  ) : null;
+}
+
+let notifier: NotificationStateNotifier;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  notifier = new NotificationStateNotifier();
+  render(<Host notifier={notifier} />);
+});
+
+afterEach(() => {
+  notifier.dispose();
+  vi.useRealTimers();
+});
+
+const bubble = () => screen.queryByTestId('notification-bubble');
+
+describe('banner display time', () => {
+  it.each([
+    ['', '', 3000],
+    ['Hi', 'Your parcel moved', 3950],
+    ['ab', 'sixteen chars ok', 3900],
+    ['x'.repeat(70), 'y'.repeat(70), 10000],
+    ['x'.repeat(100), 'y'.repeat(100), 10000],
+  ])('title %j and body %j stay %i ms', (title, body, ms) => {
+    expect(notifier._calculateDuration(title, body)).toBe(ms);
+  });
+
+  it('hides an 18-character message after 3.9 s, at once and without the reverse animation', () => {
+    act(() => notifier.showNotification('ab', 'sixteen chars ok'));
+    expect(bubble()).toHaveTextContent('ab');
+    expect(notifier.getSnapshot().imageAsset).toBe('assets/images/logo.png');
+    act(() => vi.advanceTimersByTime(3899));
+    expect(bubble()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(bubble()).toBeNull();
+  });
+
+  it('replaces the texts of the banner on screen and counts the newer one from its arrival', () => {
+    act(() => notifier.showNotification('First', 'x'.repeat(135)));
+    const shown = bubble();
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => notifier.showNotification('ab', 'sixteen chars ok'));
+    // The same banner, not a new entrance.
+    expect(bubble()).toBe(shown);
+    expect(bubble()).toHaveTextContent('sixteen chars ok');
+    act(() => vi.advanceTimersByTime(3899));
+    expect(bubble()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(bubble()).toBeNull();
+  });
+});
+
+describe('banner dismissal', () => {
+  it('closes with the reverse animation when the close icon is tapped', () => {
+    act(() => notifier.showNotification('Parcel', 'On its way'));
+    fireEvent.click(screen.getByRole('button', { name: 'Close notification' }));
+    expect(bubble()).toHaveClass('leaving');
+    expect(notifier.getSnapshot().isVisible).toBe(true);
+    act(() => vi.advanceTimersByTime(500));
+    expect(notifier.getSnapshot().isVisible).toBe(false);
+  });
+
+  it.each([
+    ['an upward swipe dismisses', -40, true],
+    ['a downward swipe does not', 40, false],
+  ])('%s', (_name, dy, dismissed) => {
+    act(() => notifier.showNotification('Parcel', 'On its way'));
+    const el = bubble()!;
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 100, clientY: 50 });
+    act(() => vi.advanceTimersByTime(16));
+    fireEvent.pointerMove(el, { pointerId: 1, clientX: 100, clientY: 50 + dy / 2 });
+    act(() => vi.advanceTimersByTime(16));
+    fireEvent.pointerUp(el, { pointerId: 1, clientX: 100, clientY: 50 + dy });
+    expect(el.classList.contains('leaving')).toBe(dismissed);
+  });
+});

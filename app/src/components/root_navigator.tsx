@@ -1,0 +1,153 @@
+// Draws the navigation stack: pages (covered ones stay mounted, so they keep their
+// state), modal bottom sheets and dialogs over them. Everything under the top modal
+// layer is inert, which also keeps keyboard focus inside the sheet or dialog.
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { NavigationService, StackEntry } from '../services/navigation_service';
+import { useObservable } from '../state/use_observable';
+import { useScreenComponent } from './screen_loader';
+import { BottomSheet } from './bottom_sheet';
+import './root_navigator.css';
+
+// How long a closed entry stays drawn for its exit animation.
+const EXIT_MS = 400;
+
+interface Drawn {
+  entry: StackEntry;
+  leaving: boolean;
+}
+
+function ScreenContent({ entry }: { entry: StackEntry }) {
+  const { component: Component, failed, retry } = useScreenComponent(entry.screen);
+  if (failed) {
+    return (
+      <div class="route-failed" role="alert">
+        <p>This screen could not be loaded. Check your connection.</p>
+        <button type="button" class="route-retry" onClick={retry}>
+          Try again
+        </button>
+      </div>
+    );
+  }
+  if (!Component) return <div class="route-loading" aria-busy="true" />;
+  return <Component {...(entry.screen.props ?? {})} />;
+}
+
+function useDrawnEntries(stack: readonly StackEntry[]): Drawn[] {
+  const [leaving, setLeaving] = useState<StackEntry[]>([]);
+  const previous = useRef<readonly StackEntry[]>(stack);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const gone = previous.current.filter((e) => !stack.includes(e));
+    previous.current = stack;
+    if (gone.length === 0) return;
+    setLeaving((l) => [...l, ...gone]);
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      setLeaving((l) => l.filter((e) => !gone.includes(e)));
+    }, EXIT_MS);
+    timers.current.add(t);
+  }, [stack]);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+  const drawn: Drawn[] = [
+    ...stack.map((entry) => ({ entry, leaving: false })),
+    ...leaving.filter((e) => !stack.includes(e)).map((entry) => ({ entry, leaving: true })),
+  ];
+  return drawn.sort((a, b) => a.entry.id - b.entry.id);
+}
+
+export function RootNavigator({ navigation }: { navigation: NavigationService }) {
+  const { stack } = useObservable(navigation);
+  const drawn = useDrawnEntries(stack);
+  const topId = stack[stack.length - 1]?.id;
+  const topPageIndex = stack.reduce((last, e, i) => (e.kind === 'page' ? i : last), -1);
+  const newestId = stack.reduce((m, e) => Math.max(m, e.id), 0);
+
+  // Focus follows the top entry so screen readers and keyboards start there.
+  const layerRefs = useRef(new Map<number, HTMLElement>());
+  const lastTop = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (topId === undefined || topId === lastTop.current) return;
+    const first = lastTop.current === undefined;
+    lastTop.current = topId;
+    if (first) return;
+    const el = layerRefs.current.get(topId);
+    const target = el?.querySelector<HTMLElement>('[role="dialog"]') ?? el;
+    if (target && !target.contains(document.activeElement)) target.focus({ preventScroll: true });
+  }, [topId]);
+
+  // Escape does what the phone's back button does.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented && navigation.stack.length > 1) navigation.handleBack();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigation]);
+
+  return (
+    <div class="navigator">
+      {drawn.map(({ entry, leaving }) => {
+        const index = stack.indexOf(entry);
+        const isTop = entry.id === topId;
+        // Only the top entry takes input; this is the focus trap of sheets and dialogs.
+        const inert = leaving || !isTop;
+        // Pages wholly under a newer page are hidden once the newer one has come in.
+        const covered = entry.kind === 'page' && index >= 0 && index < topPageIndex;
+        // Entries removed by a new task go without an exit animation, under the newcomer.
+        const under = leaving && entry.id < newestId;
+        const setRef = (el: HTMLElement | null) => {
+          if (el) layerRefs.current.set(entry.id, el);
+          else layerRefs.current.delete(entry.id);
+        };
+        const layerProps = {
+          ref: setRef,
+          key: entry.id,
+          inert: inert || undefined,
+          'aria-hidden': inert ? ('true' as const) : undefined,
+          'data-screen': entry.screen.name,
+        };
+        if (entry.kind === 'page') {
+          const anim = entry.animation ?? 'standard';
+          return (
+            <section
+              {...layerProps}
+              tabIndex={-1}
+              aria-label={entry.screen.name}
+              class={`route route-page anim-${entry.id === 1 ? 'none' : anim}${covered ? ' covered' : ''}${leaving ? (under ? ' under' : ' leaving') : ''}`}
+            >
+              <ScreenContent entry={entry} />
+            </section>
+          );
+        }
+        if (entry.kind === 'sheet') {
+          const dismissible = entry.options.isDismissible ?? true;
+          const close = () => navigation.close(entry.id);
+          return (
+            <div {...layerProps} class={`route route-sheet${leaving ? ' leaving' : ''}`}>
+              <div class="barrier" onClick={dismissible ? close : undefined} />
+              <BottomSheet options={entry.options} leaving={leaving} onDismiss={close}>
+                <ScreenContent entry={entry} />
+              </BottomSheet>
+            </div>
+          );
+        }
+        const barrierDismissible = entry.options.barrierDismissible ?? true;
+        return (
+          <div {...layerProps} class={`route route-dialog${leaving ? ' leaving' : ''}`}>
+            <div
+              class="barrier"
+              style={entry.options.barrierColor ? { background: entry.options.barrierColor } : undefined}
+              onClick={barrierDismissible ? () => navigation.close(entry.id) : undefined}
+            />
+            <div class="dialog" role="dialog" aria-modal="true" aria-label={entry.options.label} tabIndex={-1}>
+              <ScreenContent entry={entry} />
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

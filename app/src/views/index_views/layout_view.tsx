@@ -1,0 +1,203 @@
+// The main layout: five tabs in a horizontal page view with the bottom bar, the in-app
+// banner on top. A visitor who is not signed in stays on the home tab: the pages cannot
+// be swiped and every other tab opens sign-in instead.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { registry, navigationServiceProvider, notificationProvider, userProvider } from '../../registry';
+import { defineScreen, type Screen } from '../../services/navigation_service';
+import { useObservable } from '../../state/use_observable';
+import { useScreenComponent } from '../../components/screen_loader';
+import { NotificationBubble } from '../../components/notification_bubble';
+import { assetUrl } from '../../components/asset_url';
+import { log } from '../../logger';
+import { checkAndShowPendingFlashOrder } from './flash_order_check';
+import './layout_view.css';
+
+interface Tab {
+  readonly label: string;
+  readonly icon: string;
+  readonly selectedIcon: string;
+  readonly screen: Screen;
+}
+
+export const tabs: readonly Tab[] = [
+  {
+    label: 'Home',
+    icon: 'assets/icons/home.png',
+    selectedIcon: 'assets/icons/home-filled.png',
+    screen: defineScreen('HomeView', () => import('./home_views/home_view').then((m) => m.HomeView))(),
+  },
+  {
+    label: 'Send',
+    icon: 'assets/icons/send.png',
+    selectedIcon: 'assets/icons/send-filled.png',
+    screen: defineScreen('SendView', () => import('./send_views/send_view').then((m) => m.SendView))(),
+  },
+  {
+    label: 'Track',
+    icon: 'assets/icons/track.png',
+    selectedIcon: 'assets/icons/track-filled.png',
+    screen: defineScreen('TrackView', () => import('./track_views/track_view').then((m) => m.TrackView))(),
+  },
+  {
+    label: 'Notification',
+    icon: 'assets/icons/notification.png',
+    selectedIcon: 'assets/icons/notification-filled.png',
+    screen: defineScreen('NotificationView', () =>
+      import('./notification_views/notification_view').then((m) => m.NotificationView),
+    )(),
+  },
+  {
+    label: 'Me',
+    icon: 'assets/icons/profile.png',
+    selectedIcon: 'assets/icons/profile-filled.png',
+    screen: defineScreen('ProfileView', () => import('./profile_views/profile_view').then((m) => m.ProfileView))(),
+  },
+];
+
+function TabPage({ tab, active }: { tab: Tab; active: boolean }) {
+  const { component: Component, failed, retry } = useScreenComponent(tab.screen);
+  return (
+    <div
+      class="tab-page"
+      role="tabpanel"
+      id={`tab-panel-${tab.label}`}
+      aria-label={tab.label}
+      inert={!active || undefined}
+      aria-hidden={active ? undefined : 'true'}
+    >
+      {Component ? (
+        <Component />
+      ) : failed ? (
+        <div class="tab-failed" role="alert">
+          <p>This tab could not be loaded.</p>
+          <button type="button" onClick={retry}>
+            Try again
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export function MainLayoutView() {
+  const navigation = registry.read(navigationServiceProvider);
+  const { currentTabIndex } = useObservable(navigation);
+  const { user } = useObservable(registry.read(userProvider));
+  const banner = useObservable(registry.read(notificationProvider));
+  const signedIn = user != null;
+  const pager = useRef<HTMLDivElement>(null);
+  // Tabs are loaded when first shown and kept alive afterwards.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([currentTabIndex]));
+  const settledPage = useRef(currentTabIndex);
+
+  useMemo(() => log(`MainLayoutView: initState with initial index ${navigation.currentTabIndex}`), [navigation]);
+
+  const jumpTo = (index: number) => {
+    const el = pager.current;
+    if (!el) return;
+    settledPage.current = index;
+    if (typeof el.scrollTo === 'function') el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
+    else el.scrollLeft = index * el.clientWidth;
+  };
+
+  // Other screens switch tabs through changeTab; the page view follows without animation.
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const page = el.clientWidth ? Math.round(el.scrollLeft / el.clientWidth) : 0;
+    if (page !== currentTabIndex || settledPage.current !== currentTabIndex) jumpTo(currentTabIndex);
+    setVisited((v) => (v.has(currentTabIndex) ? v : new Set([...v, currentTabIndex])));
+  }, [currentTabIndex]);
+
+  // Keep the page in place when the column changes width (rotation, desktop resize).
+  useEffect(() => {
+    const onResize = () => jumpTo(navigation.currentTabIndex);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, [navigation]);
+
+  useEffect(() => {
+    const id = requestAnimationFrame(() => checkAndShowPendingFlashOrder());
+    return () => cancelAnimationFrame(id);
+  }, []);
+
+  // A swipe that settles on a page selects its tab.
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      clearTimeout(idle);
+      if (!el.clientWidth) return;
+      const page = Math.round(el.scrollLeft / el.clientWidth);
+      if (Math.abs(el.scrollLeft - page * el.clientWidth) > 1 || page === settledPage.current) return;
+      settledPage.current = page;
+      log(`PageView: onPageChanged ${page}`);
+      navigation.changeTab(page);
+    };
+    const onScroll = () => {
+      const page = Math.round(el.scrollLeft / el.clientWidth);
+      setVisited((v) => (v.has(page) ? v : new Set([...v, page])));
+      clearTimeout(idle);
+      idle = setTimeout(settle, 150);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scrollend', settle);
+    return () => {
+      clearTimeout(idle);
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', settle);
+    };
+  }, [navigation]);
+
+  const onTap = (i: number) => {
+    log(`BottomNavigationBar: onTap ${i}`);
+    if (!signedIn && i !== 0) {
+      void navigation.navigateToNamed('/signin');
+      return;
+    }
+    navigation.changeTab(i);
+    jumpTo(i);
+  };
+
+  return (
+    <div class="main-layout">
+      <div ref={pager} class={`tab-pager${signedIn ? '' : ' locked'}`} data-testid="tab-pager">
+        {tabs.map((tab, i) =>
+          visited.has(i) ? (
+            <TabPage key={tab.label} tab={tab} active={i === currentTabIndex} />
+          ) : (
+            <div key={tab.label} class="tab-page" aria-hidden="true" />
+          ),
+        )}
+      </div>
+      {banner.isVisible && (
+        <NotificationBubble
+          title={banner.title}
+          body={banner.body}
+          imageAsset={banner.imageAsset}
+          onDismissed={() => registry.read(notificationProvider).hideNotification()}
+        />
+      )}
+      <nav class="tab-bar" aria-label="Main">
+        {tabs.map((tab, i) => {
+          const selected = i === currentTabIndex;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              class={`tab-item${selected ? ' selected' : ''}`}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => onTap(i)}
+            >
+              {/* Both icons are in the page so switching tabs never waits for a picture. */}
+              <img src={assetUrl(tab.icon)} alt="" width={24} height={24} hidden={selected} />
+              <img src={assetUrl(tab.selectedIcon)} alt="" width={24} height={24} hidden={!selected} />
+              <span>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

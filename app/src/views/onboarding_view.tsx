@@ -1,0 +1,105 @@
+// Three introductory pages for a visitor who is not signed in. The pages swipe; the
+// button under them moves on, and on the last page enters the main layout signed out.
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { registry, navigationServiceProvider } from '../registry';
+import { onboardingDataList } from '../models/onboarding_data';
+import { assetUrl } from '../components/asset_url';
+import { mainLayoutScreen } from './routes';
+import './onboarding_view.css';
+
+const NEXT_MS = 300;
+
+function easeInOut(t: number): number {
+  // The standard ease-in-out cubic Bézier (0.42, 0, 0.58, 1), solved for x = t.
+  let lo = 0;
+  let hi = 1;
+  let u = t;
+  for (let i = 0; i < 20; i++) {
+    u = (lo + hi) / 2;
+    const x = 3 * (1 - u) * (1 - u) * u * 0.42 + 3 * (1 - u) * u * u * 0.58 + u * u * u;
+    if (x < t) lo = u;
+    else hi = u;
+  }
+  return 3 * (1 - u) * u * u + u * u * u;
+}
+
+export function OnboardingView() {
+  const pager = useRef<HTMLDivElement>(null);
+  const [page, setPage] = useState(0);
+  const animation = useRef(0);
+  const last = onboardingDataList.length - 1;
+
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const onScroll = () => {
+      if (el.clientWidth) setPage(Math.round(el.scrollLeft / el.clientWidth));
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(animation.current);
+    };
+  }, []);
+
+  const goTo = (target: number) => {
+    const el = pager.current;
+    if (!el) return;
+    cancelAnimationFrame(animation.current);
+    const from = el.scrollLeft;
+    const to = target * el.clientWidth;
+    const start = performance.now();
+    // Snapping would fight the animation, so it is off until the page is reached.
+    el.style.scrollSnapType = 'none';
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / NEXT_MS);
+      el.scrollLeft = from + (to - from) * easeInOut(t);
+      if (t < 1) animation.current = requestAnimationFrame(step);
+      else {
+        el.style.scrollSnapType = '';
+        setPage(target);
+      }
+    };
+    animation.current = requestAnimationFrame(step);
+  };
+
+  const onButton = () => {
+    if (page < last) goTo(page + 1);
+    else void registry.read(navigationServiceProvider).navigateToScreen(mainLayoutScreen());
+  };
+
+  return (
+    <main class="onboarding">
+      <div ref={pager} class="onboarding-pager" aria-roledescription="carousel" aria-label="Introduction">
+        {onboardingDataList.map((item, i) => (
+          <section
+            key={item.imageAsset}
+            class="onboarding-page"
+            aria-roledescription="slide"
+            aria-label={`${i + 1} of ${onboardingDataList.length}`}
+            aria-hidden={i === page ? undefined : 'true'}
+          >
+            <img
+              class="onboarding-image"
+              src={assetUrl(item.imageAsset)}
+              alt=""
+              loading={i === 0 ? 'eager' : 'lazy'}
+              decoding="async"
+            />
+            <h1 class="onboarding-headline">{item.headline}</h1>
+          </section>
+        ))}
+      </div>
+      <div class="onboarding-dots" aria-hidden="true">
+        {onboardingDataList.map((item, i) => (
+          <span key={item.imageAsset} class={i === page ? 'active' : ''} />
+        ))}
+      </div>
+      <div class="onboarding-footer">
+        <button type="button" class="onboarding-button" onClick={onButton}>
+          {page < last ? 'Next' : 'Get Started'}
+        </button>
+      </div>
+    </main>
+  );
+}

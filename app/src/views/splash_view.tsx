@@ -1,0 +1,80 @@
+// The first screen: shown while start-up runs, then the update check, then the first
+// real screen. A failed start-up starts over with a fresh splash, as often as needed.
+import { useEffect, useState } from 'preact/hooks';
+import { registry, baseCommandProvider, appCommandProvider, navigationServiceProvider } from '../registry';
+import { defineScreen } from '../services/navigation_service';
+import { loadScreen } from '../components/screen_loader';
+import { assetUrl } from '../components/asset_url';
+import { log } from '../logger';
+import { mainLayoutScreen, onboardingScreen } from './routes';
+import type { AppUpdateProps } from './app_update_view';
+import './splash_view.css';
+
+export const appUpdateScreen = defineScreen<AppUpdateProps>('AppUpdateView', () =>
+  import('./app_update_view').then((m) => m.AppUpdateView),
+);
+
+function _navigateToMainScreen(signedIn: boolean): void {
+  void registry
+    .read(navigationServiceProvider)
+    .navigateToScreen(signedIn ? mainLayoutScreen() : onboardingScreen(), { isNewTask: true });
+}
+
+async function _checkVersion(signedIn: boolean): Promise<void> {
+  const answer = await registry.read(appCommandProvider).getAppVersion();
+  const data = answer?.data as Record<string, unknown> | undefined;
+  if (answer?.responseCode === '210' && data?.needsUpdate === true) {
+    const forceUpdate = data.forceUpdate === true;
+    void registry.read(navigationServiceProvider).navigateToScreen(
+      appUpdateScreen({
+        forceUpdate,
+        version: String(data.version ?? ''),
+        storeUrl: String(data.storeUrl ?? ''),
+        onSkip: () => _navigateToMainScreen(signedIn),
+      }),
+      { isNewTask: true, blockBack: forceUpdate },
+    );
+    return;
+  }
+  _navigateToMainScreen(signedIn);
+}
+
+function SplashContent({ onFailed }: { onFailed: () => void }) {
+  useEffect(() => {
+    let live = true;
+    const _initialization = registry.read(baseCommandProvider).initializeApp();
+    _initialization.then(
+      (user) => {
+        if (!live) return;
+        // Fetch the next screen's code while the version check runs.
+        void loadScreen(user ? mainLayoutScreen() : onboardingScreen()).catch(() => {});
+        return _checkVersion(user != null);
+      },
+      (error: unknown) => {
+        log('initializeApp failed:', error);
+        if (live) onFailed();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [onFailed]);
+
+  return (
+    <main class="splash">
+      <img class="splash-bg" src={assetUrl('assets/images/splash-bg.jpeg')} alt="" fetchpriority="high" decoding="async" />
+      <div class="splash-scrim" />
+      <span class="splash-ring" role="progressbar" aria-label="Starting Tovra" />
+      <div class="splash-welcome">
+        <h1 class="splash-title">Welcome to</h1>
+        <img class="splash-logo" src={assetUrl('assets/images/logo-monotone.svg')} alt="Tovra" width={120} height={120} />
+      </div>
+    </main>
+  );
+}
+
+export function SplashView() {
+  const [attempt, setAttempt] = useState(0);
+  const [onFailed] = useState(() => () => setAttempt((n) => n + 1));
+  return <SplashContent key={attempt} onFailed={onFailed} />;
+}
