@@ -37,7 +37,6 @@ export function OtpTimer({ onResend, seconds = 60 }: OtpTimerProps) {
       timer.current = undefined;
     };
     // One countdown per control; a tap on "Resend" restarts it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const resend = () => {
