@@ -1,4 +1,4 @@
-import type { Migration } from '../db.ts';
+import type { Db, Migration } from '../db.ts';
 
 /*
  * Money is kept in integer pesewas and weights in hundredths of a kilogram, so the two-decimal
@@ -84,6 +84,7 @@ export const orderMigrations: Migration[] = [
       );
       CREATE INDEX orders_customer ON orders (customer_id, id DESC);
       CREATE INDEX orders_receiver_phone ON orders (receiver_phone, id DESC);
+      CREATE INDEX orders_sender_phone ON orders (sender_phone, id DESC);
       CREATE INDEX orders_status ON orders (status);
       CREATE TABLE order_steps (
         order_id INTEGER NOT NULL REFERENCES orders(id),
@@ -113,26 +114,29 @@ export const orderMigrations: Migration[] = [
       );
     `,
   },
-  {
-    id: 'orders-002-seed',
-    up: (db) => {
-      const rider = db.prepare('INSERT INTO riders (id, name, phone_number, rating, pic_url) VALUES (?, ?, ?, ?, NULL)');
-      const riders: [string, string, string][] = [
-        ['Kwame Mensah', '0244123456', '4.8'],
-        ['Ama Owusu', '0205551234', '4.9'],
-        ['Kofi Boateng', '0271239876', '4.6'],
-        ['Yaw Asante', '0543217788', '4.7'],
-        ['Abena Darko', '0262224455', '4.9'],
-        ['Kojo Appiah', '0501112233', '4.5'],
-        ['Esi Quaye', '0557778899', '4.8'],
-        ['Fiifi Annan', '0246660011', '4.7'],
-      ];
-      riders.forEach(([name, phone, rating], i) => rider.run(i + 1, name, phone, rating));
-      const centre = db.prepare('INSERT INTO sort_centres (id, name, lat, lng) VALUES (?, ?, ?, ?)');
-      centre.run(1, 'Tovra Sort Center - Kaneshie', 5.5686, -0.2368);
-      centre.run(2, 'Tovra Sort Center - Spintex', 5.6361, -0.1189);
-      centre.run(3, 'Tovra Sort Center - Tema Community 1', 5.6698, -0.0166);
-      centre.run(4, 'Tovra Sort Center - Adum, Kumasi', 6.6921, -1.6244);
-    },
-  },
 ];
+
+/** Riders and sort centres; seeded at first start and again after a test reset. */
+export function seedOrderReference(db: Db): void {
+  if (!db.prepare('SELECT 1 FROM riders LIMIT 1').get()) {
+    const rider = db.prepare('INSERT INTO riders (id, name, phone_number, rating, pic_url) VALUES (?, ?, ?, ?, NULL)');
+    const riders: [string, string, string][] = [
+      ['Kwame Mensah', '0244123456', '4.8'],
+      ['Ama Owusu', '0205551234', '4.9'],
+      ['Kofi Boateng', '0271239876', '4.6'],
+      ['Yaw Asante', '0543217788', '4.7'],
+      ['Abena Darko', '0262224455', '4.9'],
+      ['Kojo Appiah', '0501112233', '4.5'],
+      ['Esi Quaye', '0557778899', '4.8'],
+      ['Fiifi Annan', '0246660011', '4.7'],
+    ];
+    riders.forEach(([name, phone, rating], i) => rider.run(i + 1, name, phone, rating));
+  }
+  if (!db.prepare('SELECT 1 FROM sort_centres LIMIT 1').get()) {
+    const centre = db.prepare('INSERT INTO sort_centres (id, name, lat, lng) VALUES (?, ?, ?, ?)');
+    centre.run(1, 'Tovra Sort Center - Kaneshie', 5.5686, -0.2368);
+    centre.run(2, 'Tovra Sort Center - Spintex', 5.6361, -0.1189);
+    centre.run(3, 'Tovra Sort Center - Tema Community 1', 5.6698, -0.0166);
+    centre.run(4, 'Tovra Sort Center - Adum, Kumasi', 6.6921, -1.6244);
+  }
+}

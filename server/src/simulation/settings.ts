@@ -1,0 +1,49 @@
+import type { Db } from '../db.ts';
+
+/**
+ * Test switches for the simulated world, kept per order or per customer (an order's own
+ * setting wins). Unset means the normal behaviour: riders accept, phones approve.
+ */
+export interface SimSwitches {
+  riderAccepts?: boolean;
+  momoApproves?: boolean;
+}
+
+type Scope = 'order' | 'customer';
+
+interface Row {
+  rider_accepts: number | null;
+  momo_approves: number | null;
+}
+
+function read(db: Db, scope: Scope, id: number): Row | undefined {
+  return db.prepare('SELECT rider_accepts, momo_approves FROM sim_settings WHERE scope = ? AND ref_id = ?').get(scope, id) as
+    | Row
+    | undefined;
+}
+
+export function saveSwitches(db: Db, scope: Scope, id: number, s: SimSwitches): void {
+  const toInt = (v: boolean | undefined) => (v === undefined ? null : v ? 1 : 0);
+  db.prepare(
+    `INSERT INTO sim_settings (scope, ref_id, rider_accepts, momo_approves) VALUES (?, ?, ?, ?)
+     ON CONFLICT (scope, ref_id) DO UPDATE SET
+       rider_accepts = COALESCE(excluded.rider_accepts, rider_accepts),
+       momo_approves = COALESCE(excluded.momo_approves, momo_approves)`,
+  ).run(scope, id, toInt(s.riderAccepts), toInt(s.momoApproves));
+}
+
+function pick(db: Db, orderId: number | null, customerId: number, key: keyof Row): boolean {
+  const own = orderId === null ? undefined : read(db, 'order', orderId)?.[key];
+  if (own !== undefined && own !== null) return own === 1;
+  const theirs = read(db, 'customer', customerId)?.[key];
+  if (theirs !== undefined && theirs !== null) return theirs === 1;
+  return true;
+}
+
+export function riderAccepts(db: Db, orderId: number, customerId: number): boolean {
+  return pick(db, orderId, customerId, 'rider_accepts');
+}
+
+export function momoApproves(db: Db, orderId: number | null, customerId: number): boolean {
+  return pick(db, orderId, customerId, 'momo_approves');
+}
