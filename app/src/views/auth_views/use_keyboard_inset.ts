@@ -29,7 +29,7 @@ export function useKeyboardInset(root: RefObject<HTMLElement | null>): void {
 
     const revealFocused = (): void => {
       const focused = document.activeElement;
-      if (isField(focused) && el.contains(focused)) focused.scrollIntoView({ block: 'center', behavior: 'smooth' });
+      if (isField(focused) && el.contains(focused)) focused.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
     };
     const setInset = (px: number): void => {
       el.style.setProperty('--keyboard-inset', `${Math.max(0, Math.round(px))}px`);
