@@ -1,9 +1,68 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// Requests to the back-end and its stand-in's services: never cached, never answered by
+// the service worker (the push stream, text/event-stream, lives under /dev/ too).
+const API_PATHS = /^\/(app|dev|maps)\//;
 
 export default defineConfig({
-  plugins: [preact()],
-  build: { target: 'es2020', sourcemap: false },
+  plugins: [
+    preact(),
+    VitePWA({
+      // A new version waits until every window of the app is closed, then takes over on
+      // the next start: nobody's screen changes under their fingers.
+      registerType: 'prompt',
+      injectRegister: 'script-defer',
+      includeAssets: ['assets/icons/app-icon-192.png'],
+      manifest: {
+        id: '/',
+        name: 'Tovra',
+        short_name: 'Tovra',
+        description: 'Send, pay for and track parcels across Ghana.',
+        lang: 'en-US',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#1680E3',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: 'assets/icons/app-icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'assets/icons/app-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'assets/icons/app-icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The app shell: every screen's code and style, the font, icons and the first pictures.
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,webmanifest}', 'assets/images/{splash-bg,onboarding-*}.jpeg'],
+        globIgnores: ['**/node_modules/**'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [API_PATHS],
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // Other pictures and sounds are cached as they are first shown.
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && !API_PATHS.test(url.pathname) && /^\/(assets|sounds)\//.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'tovra-media', expiration: { maxEntries: 120, maxAgeSeconds: 60 * 60 * 24 * 60 } },
+          },
+        ],
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(process.env.TOVRA_BUILD_NUMBER ?? '1'),
+  },
+  build: { target: 'es2020', sourcemap: false, manifest: true },
   server: { proxy: { '/app': 'http://localhost:8080', '/dev': 'http://localhost:8080', '/maps': 'http://localhost:8080' } },
   test: {
     name: 'app',

@@ -42,23 +42,33 @@ describe('banner display time', () => {
     act(() => notifier.showNotification('ab', 'sixteen chars ok'));
     expect(bubble()).toHaveTextContent('ab');
     expect(notifier.getSnapshot().imageAsset).toBe('assets/images/logo.png');
-    act(() => vi.advanceTimersByTime(3899));
+    act(() => {
+    vi.advanceTimersByTime(3899);
+  });
     expect(bubble()).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+    vi.advanceTimersByTime(1);
+  });
     expect(bubble()).toBeNull();
   });
 
   it('replaces the texts of the banner on screen and counts the newer one from its arrival', () => {
     act(() => notifier.showNotification('First', 'x'.repeat(135)));
     const shown = bubble();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+    vi.advanceTimersByTime(1000);
+  });
     act(() => notifier.showNotification('ab', 'sixteen chars ok'));
     // The same banner, not a new entrance.
     expect(bubble()).toBe(shown);
     expect(bubble()).toHaveTextContent('sixteen chars ok');
-    act(() => vi.advanceTimersByTime(3899));
+    act(() => {
+    vi.advanceTimersByTime(3899);
+  });
     expect(bubble()).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+    vi.advanceTimersByTime(1);
+  });
     expect(bubble()).toBeNull();
   });
 });
@@ -69,7 +79,9 @@ describe('banner dismissal', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Close notification' }));
     expect(bubble()).toHaveClass('leaving');
     expect(notifier.getSnapshot().isVisible).toBe(true);
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+    vi.advanceTimersByTime(500);
+  });
     expect(notifier.getSnapshot().isVisible).toBe(false);
   });
 
@@ -80,9 +92,13 @@ describe('banner dismissal', () => {
     act(() => notifier.showNotification('Parcel', 'On its way'));
     const el = bubble()!;
     fireEvent.pointerDown(el, { pointerId: 1, clientX: 100, clientY: 50 });
-    act(() => vi.advanceTimersByTime(16));
+    act(() => {
+    vi.advanceTimersByTime(16);
+  });
     fireEvent.pointerMove(el, { pointerId: 1, clientX: 100, clientY: 50 + dy / 2 });
-    act(() => vi.advanceTimersByTime(16));
+    act(() => {
+    vi.advanceTimersByTime(16);
+  });
     fireEvent.pointerUp(el, { pointerId: 1, clientX: 100, clientY: 50 + dy });
     expect(el.classList.contains('leaving')).toBe(dismissed);
   });

@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { NavigationService, defineScreen } from '../services/navigation_service';
+import { RootNavigator } from './root_navigator';
+
+function Page({ title }: { title: string }) {
+  return <h1>{title}</h1>;
+}
+const page = defineScreen<{ title: string }>('Page', () => Page);
+const lazyPage = defineScreen<{ title: string }>('LazyPage', () => Promise.resolve(Page));
+
+afterEach(() => vi.useRealTimers());
+
+describe('RootNavigator', () => {
+  it('keeps covered pages mounted but inert, and draws the top one', async () => {
+    const nav = new NavigationService();
+    void nav.navigateToScreen(page({ title: 'First' }));
+    render(<RootNavigator navigation={nav} />);
+    act(() => void nav.navigateToScreen(lazyPage({ title: 'Second' })));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Second' })).toBeInTheDocument());
+    const first = document.querySelector('[data-screen="Page"]')!;
+    expect(first).toHaveAttribute('inert');
+    expect(first).toHaveTextContent('First');
+  });
+
+  it('a dismissible sheet closes on the barrier with no value; a dialog without barrier dismissal stays', async () => {
+    vi.useFakeTimers();
+    const nav = new NavigationService();
+    void nav.navigateToScreen(page({ title: 'Base' }));
+    render(<RootNavigator navigation={nav} />);
+    let sheetResult: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      sheetResult = nav.showSheet(page({ title: 'Sheet' }), { initialSize: 0.9, minSize: 0.5 });
+    });
+    expect(screen.getByRole('dialog')).toHaveTextContent('Sheet');
+    fireEvent.click(document.querySelector('.route-sheet .barrier')!);
+    await expect(sheetResult).resolves.toBeUndefined();
+
+    let dialogResult: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      dialogResult = nav.showDialog(page({ title: 'Dialog' }), { barrierDismissible: false });
+    });
+    fireEvent.click(document.querySelector('.route-dialog .barrier')!);
+    expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
+    act(() => nav.goBack('done'));
+    await expect(dialogResult).resolves.toBe('done');
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('Escape closes the top entry like the back button', async () => {
+    const nav = new NavigationService();
+    void nav.navigateToScreen(page({ title: 'Base' }));
+    render(<RootNavigator navigation={nav} />);
+    let result: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      result = nav.showSheet(page({ title: 'Sheet' }));
+    });
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await expect(result).resolves.toBeUndefined();
+    expect(nav.stack).toHaveLength(1);
+  });
+});

@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { registry, navigationServiceProvider, notificationProvider, userProvider } from '../../registry';
+import { NavigationService, defineScreen } from '../../services/navigation_service';
+import { NotificationStateNotifier } from '../../state/notification_provider';
+import type { UserNotifier } from '../../state/user_provider';
+import { MainLayoutView } from './layout_view';
+
+// A user-state holder whose customer the test sets.
+function fakeUsers(user: unknown) {
+  const listeners = new Set<() => void>();
+  let state = { user };
+  return {
+    holder: {
+      subscribe: (l: () => void) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+      getSnapshot: () => state,
+    } as unknown as UserNotifier,
+    set(next: unknown) {
+      state = { user: next };
+      listeners.forEach((l) => l());
+    },
+  };
+}
+
+let nav: NavigationService;
+
+function setUp(user: unknown) {
+  nav = new NavigationService();
+  nav.setRoutes({ '/signin': defineScreen('SigninView', () => () => null)() });
+  registry.override(navigationServiceProvider, nav);
+  registry.override(notificationProvider, new NotificationStateNotifier());
+  const users = fakeUsers(user);
+  registry.override(userProvider, users.holder);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  render(<MainLayoutView />);
+  return users;
+}
+
+function selectedTab(): string | null {
+  return screen.getByRole('navigation', { name: 'Main' }).querySelector('[aria-current="page"]')?.textContent ?? null;
+}
+
+beforeEach(() => registry.reset());
+afterEach(() => {
+  vi.restoreAllMocks();
+  registry.reset();
+});
+
+describe('MainLayoutView', () => {
+  it('signed out: "Send" opens sign-in on top and the bar keeps "Home"', async () => {
+    setUp(undefined);
+    expect(selectedTab()).toBe('Home');
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(nav.stack.map((e) => e.screen.name)).toEqual(['SigninView']);
+    expect(nav.currentTabIndex).toBe(0);
+    expect(selectedTab()).toBe('Home');
+    expect(screen.getByTestId('tab-pager')).toHaveClass('locked');
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Home' })).toBeInTheDocument());
+  });
+
+  it.each(['Home', 'Send', 'Track', 'Notification', 'Me'])('signed in: "%s" selects its tab', async (label) => {
+    setUp({ firstName: 'Ama' });
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(nav.stack).toHaveLength(0);
+    expect(selectedTab()).toBe(label);
+    expect(screen.getByTestId('tab-pager')).not.toHaveClass('locked');
+  });
+
+  it('follows changeTab from elsewhere and loads that tab', async () => {
+    setUp({ firstName: 'Ama' });
+    act(() => nav.changeTab(2));
+    expect(selectedTab()).toBe('Track');
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Track' })).toBeInTheDocument());
+  });
+
+  it('draws the banner while it is visible', () => {
+    setUp(undefined);
+    act(() => registry.read(notificationProvider).showNotification('Parcel picked up', 'Your rider is on the way'));
+    expect(screen.getByTestId('notification-bubble')).toHaveTextContent('Parcel picked up');
+    act(() => registry.read(notificationProvider).hideNotification());
+    expect(screen.queryByTestId('notification-bubble')).toBeNull();
+  });
+});
