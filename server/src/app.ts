@@ -46,6 +46,10 @@ export async function buildApp(config: Config, opts: BuildOptions = {}): Promise
     push: new PushHub(db, now),
     timers,
     seeders: [],
+    orders: {
+      countsFor: () => ({ allOrdersCount: 0, pendingPaymentCount: 0, pendingPickupCount: 0, pendingDeliveryCount: 0, completedOrdersCount: 0 }),
+      co2SavingsFor: () => 0,
+    },
     later(ms, fn) {
       const t = setTimeout(() => {
         timers.delete(t);

@@ -16,8 +16,28 @@ export interface AppContext {
    * `reset` runs after a test reset has emptied every table.
    */
   seeders: Seeder[];
+  /**
+   * What account and reference endpoints need to know about orders. The orders module replaces
+   * these when it registers; until then they answer "no orders".
+   */
+  orders: OrderHooks;
   /** Runs `fn` after `ms` milliseconds divided by TOVRA_SIM_SPEED; cleared on close. */
   later(ms: number, fn: () => void): NodeJS.Timeout;
+}
+
+export interface OrderCounts {
+  allOrdersCount: number;
+  pendingPaymentCount: number;
+  pendingPickupCount: number;
+  pendingDeliveryCount: number;
+  completedOrdersCount: number;
+}
+
+export interface OrderHooks {
+  /** Profile counters of one customer. */
+  countsFor(customerId: number): OrderCounts;
+  /** Kilograms of CO2 the customer's delivered orders saved. */
+  co2SavingsFor(customerId: number): number;
 }
 
 export interface Seeder {

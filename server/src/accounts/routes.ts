@@ -1,3 +1,189 @@
+import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
+import { bearerToken, hashToken, issueToken, requireCustomer } from '../http/auth.ts';
+import { Codes, envelope, refuse } from '../http/envelope.ts';
+import { checkBody, phoneField, phonePattern } from '../http/validate.ts';
+import { findCustomerByEmail, findCustomerByPhone, getCustomer } from './customers.ts';
+import { hashPassword, verifyPassword } from './passwords.ts';
+import { consumeVerification, isPhoneVerified, requestOtp, verifyOtp } from './otp.ts';
+import { createCustomer } from './service.ts';
+import { sendSms } from './sms.ts';
 
-export const accountRoutes: FastifyPluginAsync = async () => {};
+export const emailField = {
+  type: 'string',
+  min: 3,
+  max: 120,
+  pattern: /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/,
+  patternDesc: 'is not a valid e-mail address',
+} as const;
+const nameField = { type: 'string', min: 1, max: 50, pattern: /^[^<>]*\S[^<>]*$/, patternDesc: 'must be a name' } as const;
+const newPasswordField = { type: 'string', min: 6, max: 100 } as const;
+
+const FORBIDDEN = '403';
+
+/** Eight characters from an alphabet without look-alikes, for the password sent after a reset. */
+function defaultPassword(): string {
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghjkmnpqrstuvwxyz23456789';
+  let out = '';
+  for (let i = 0; i < 8; i++) out += alphabet[randomInt(alphabet.length)];
+  return out;
+}
+
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
+  const { db } = ctx;
+
+  app.post('/app/customer/login', async (req) => {
+    const b = checkBody(req.body, {
+      userName: { type: 'string', min: 1, max: 120 },
+      password: { type: 'string', max: 100, optional: true },
+      socialSignIn: { type: 'string', oneOf: ['', 'GOG'], optional: true },
+      pushToken: { type: 'string', max: 300, optional: true, nullable: true },
+    });
+    const userName = b.userName.trim();
+    let customer;
+    if (b.socialSignIn === 'GOG') {
+      customer = findCustomerByEmail(db, userName);
+      if (!customer) return envelope('204', 'No Tovra account uses this Google account yet. Please sign up.');
+      // The Google e-mail is all the app sends, so it only opens accounts that were made with Google.
+      if (customer.socialSignIn !== 'GOG') {
+        refuse(FORBIDDEN, 'This e-mail signs in with a password. Please sign in with your password.');
+      }
+    } else {
+      const password = b.password ?? '';
+      const found = phonePattern.test(userName) ? findCustomerByPhone(db, userName) : findCustomerByEmail(db, userName);
+      const row = found
+        ? (db.prepare('SELECT password_hash AS h FROM customers WHERE id = ?').get(found.id) as { h: string })
+        : undefined;
+      const ok = !!row && row.h !== '' && password !== '' && (await verifyPassword(password, row.h));
+      if (!ok) refuse(FORBIDDEN, 'The phone number, e-mail or password is not right');
+      customer = found!;
+    }
+    const pushToken = (b.pushToken ?? '').trim();
+    const token = db.transaction(() => {
+      // A device belongs to whoever signed in on it last.
+      if (pushToken) db.prepare("UPDATE customers SET push_token = '' WHERE push_token = ? AND id <> ?").run(pushToken, customer.id);
+      db.prepare('UPDATE customers SET push_token = ? WHERE id = ?').run(pushToken, customer.id);
+      return issueToken(db, customer.id, ctx.now());
+    })();
+    if (pushToken) ctx.push.register(pushToken);
+    return envelope(
+      '205',
+      'Signed in successfully!',
+      { firstName: customer.firstName, lastName: customer.lastName, phoneNumber: customer.phoneNumber, email: customer.email },
+      { accessToken: token },
+    );
+  });
+
+  app.post('/app/customer/signup', async (req) => {
+    const b = checkBody(req.body, {
+      firstName: nameField,
+      lastName: nameField,
+      email: emailField,
+      phoneNumber: phoneField,
+      gender: { type: 'string', oneOf: ['M', 'F'] },
+      password: { type: 'string', max: 100 },
+      promoCode: { type: 'string', max: 30, optional: true, nullable: true },
+      socialSignIn: { type: 'string', oneOf: ['', 'GOG'], optional: true },
+    });
+    const google = b.socialSignIn === 'GOG';
+    if (!google && b.password.length < 6) refuse(Codes.badInput, 'password must have at least 6 characters');
+    if (!isPhoneVerified(ctx, b.phoneNumber)) {
+      refuse(FORBIDDEN, 'Please verify your phone number with the code we sent you first');
+    }
+    await createCustomer(ctx, {
+      firstName: b.firstName.trim(),
+      lastName: b.lastName.trim(),
+      email: b.email.trim(),
+      phoneNumber: b.phoneNumber,
+      gender: b.gender,
+      password: google ? '' : b.password,
+      socialSignIn: google ? 'GOG' : '',
+      promoCode: b.promoCode?.trim() || null,
+    });
+    consumeVerification(ctx, b.phoneNumber);
+    return envelope('200', 'Your account has been created with Tovra!');
+  });
+
+  app.post('/app/requestOTP', async (req) => {
+    const b = checkBody(req.body, { phoneNumber: phoneField });
+    requestOtp(ctx, b.phoneNumber);
+    return envelope('100', `A verification code has been sent to ${b.phoneNumber}`);
+  });
+
+  app.post('/app/verifyOTP', async (req) => {
+    const b = checkBody(req.body, {
+      phoneNumber: phoneField,
+      authCode: { type: 'string', pattern: /^\d{4}$/, patternDesc: 'must be 4 digits', allowNumber: true },
+    });
+    switch (verifyOtp(ctx, b.phoneNumber, b.authCode)) {
+      case 'ok':
+        return envelope('102', 'Your phone number has been verified');
+      case 'wrong':
+        return envelope('103', 'The code is not right. Please check it and try again');
+      case 'expired':
+        return envelope('104', 'The code has expired. Please ask for a new one');
+      case 'locked':
+        return envelope('105', 'Too many wrong tries. Please ask for a new code');
+      default:
+        return envelope('106', 'Please ask for a code first');
+    }
+  });
+
+  app.post('/app/customer/reset_password', async (req) => {
+    const b = checkBody(req.body, { phoneNumber: phoneField });
+    const customer = findCustomerByPhone(db, b.phoneNumber);
+    if (!customer) refuse(Codes.notFound, 'No Tovra account uses this phone number');
+    if (!isPhoneVerified(ctx, b.phoneNumber)) refuse(FORBIDDEN, 'Please verify your phone number with the code we sent you first');
+    const password = defaultPassword();
+    const hash = await hashPassword(password);
+    db.transaction(() => {
+      db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
+      db.prepare('DELETE FROM access_tokens WHERE customer_id = ?').run(customer.id);
+      consumeVerification(ctx, b.phoneNumber);
+    })();
+    sendSms(ctx, b.phoneNumber, `Your Tovra password has been reset. Your default password is ${password}. Please sign in and change it.`);
+    return envelope('225', 'Password reset request sent. Your default password has been sent to you by SMS');
+  });
+
+  app.post('/app/customer/change_password', { onRequest: requireCustomer }, async (req) => {
+    const b = checkBody(req.body, {
+      oldPassword: { type: 'string', max: 100 },
+      newPassword: newPasswordField,
+      confirmedNewPassword: { type: 'string', max: 100 },
+    });
+    if (b.confirmedNewPassword !== b.newPassword) refuse(Codes.badInput, 'The new passwords do not match');
+    const row = db.prepare('SELECT password_hash AS h FROM customers WHERE id = ?').get(req.customerId) as { h: string };
+    if (!row.h || !(await verifyPassword(b.oldPassword, row.h))) refuse(FORBIDDEN, 'Your current password is not right');
+    const hash = await hashPassword(b.newPassword);
+    db.transaction(() => {
+      db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, req.customerId);
+      // Other sessions end; the one that changed the password stays signed in.
+      db.prepare('DELETE FROM access_tokens WHERE customer_id = ? AND token_hash <> ?').run(
+        req.customerId,
+        hashToken(bearerToken(req)),
+      );
+    })();
+    return envelope('222', 'Your password has been changed');
+  });
+
+  // Signing out always succeeds: the app clears its session whatever the answer says.
+  app.post('/app/customer/logout', async (req) => {
+    const token = bearerToken(req);
+    if (token && token.length <= 200) db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(hashToken(token));
+    return envelope('200', 'You are now logged out');
+  });
+
+  app.post('/app/customer/delete', { onRequest: requireCustomer }, async (req) => {
+    const b = checkBody(req.body, { phoneNumber: { type: 'string', min: 1, max: 20, label: 'phoneNumber' } });
+    const customer = getCustomer(db, req.customerId)!;
+    if (b.phoneNumber !== customer.phoneNumber) refuse(FORBIDDEN, 'The phone number does not match this account');
+    db.transaction(() => {
+      db.prepare(
+        "UPDATE customers SET deleted_at = ?, phone_number = NULL, email = NULL, push_token = '', password_hash = '' WHERE id = ?",
+      ).run(ctx.now(), customer.id);
+      db.prepare('DELETE FROM access_tokens WHERE customer_id = ?').run(customer.id);
+    })();
+    return envelope('299', 'Your account has been deleted');
+  });
+};

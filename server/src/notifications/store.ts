@@ -30,14 +30,14 @@ export function ghanaTimeText(ms: number): string {
 export function addNotification(
   ctx: AppContext,
   customerId: number,
-  title: string,
+  title: string | null,
   body: string,
   data: Record<string, string> = {},
 ): number {
   const info = ctx.db
     .prepare('INSERT INTO notifications (customer_id, title, content, created_at) VALUES (?, ?, ?, ?)')
     .run(customerId, title, body, ctx.now());
-  sendPushToCustomer(ctx, customerId, title, body, data);
+  sendPushToCustomer(ctx, customerId, title ?? '', body, data);
   return Number(info.lastInsertRowid);
 }
 
