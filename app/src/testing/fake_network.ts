@@ -1,0 +1,72 @@
+// A stand-in for the network layer in unit tests: records every request and answers
+// from a table keyed by path (without the query), or by the full path when given.
+import { vi } from 'vitest';
+import type { NetworkUtils } from '../utils/network_utils';
+import { Preferences } from '../utils/preferences';
+import { MemoryStoreDirectory } from '../utils/store/storage';
+import { MemorySecureStorage } from '../platform/secure_key';
+import { Wisp } from '../components/wisp';
+
+export interface SentRequest {
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  readonly body?: Record<string, unknown>;
+}
+
+// An answer: a value (returned as the decoded body), an Error (thrown as the request's
+// failure), a function of the request, or a list consumed one answer per request.
+export type FakeAnswer = unknown;
+
+export class FakeNetwork {
+  readonly sent: SentRequest[] = [];
+
+  constructor(private readonly answers: Record<string, FakeAnswer> = {}) {}
+
+  answer(path: string, value: FakeAnswer): this {
+    this.answers[path] = value;
+    return this;
+  }
+
+  private respond(req: SentRequest): unknown {
+    this.sent.push(req);
+    const bare = req.path.split('?')[0];
+    const key = req.path in this.answers ? req.path : bare;
+    let a = this.answers[key];
+    if (Array.isArray(a) && (a as unknown as { queue?: boolean }).queue) a = (a as unknown[]).shift();
+    if (typeof a === 'function') a = (a as (r: SentRequest) => unknown)(req);
+    if (a instanceof Error) throw a;
+    return a === undefined ? null : structuredClone(a);
+  }
+
+  readonly net = {
+    getRequest: async (path: string) => this.respond({ method: 'GET', path }),
+    postRequest: async (path: string, body: Record<string, unknown>) => this.respond({ method: 'POST', path, body }),
+  } as unknown as NetworkUtils;
+
+  paths(): string[] {
+    return this.sent.map((r) => r.path);
+  }
+}
+
+// A list of answers handed out one per request, in order.
+export function inTurn(...answers: unknown[]): unknown[] {
+  return Object.assign([...answers], { queue: true });
+}
+
+// A fresh in-memory store for each test.
+export function useMemoryStore(): void {
+  Preferences.configure({ documents: new MemoryStoreDirectory(), secureStorage: new MemorySecureStorage(), compaction: null });
+}
+
+export async function closeStore(): Promise<void> {
+  await Preferences.close();
+}
+
+export function spyToasts() {
+  return {
+    success: vi.spyOn(Wisp, 'success').mockImplementation(() => {}),
+    error: vi.spyOn(Wisp, 'error').mockImplementation(() => {}),
+    info: vi.spyOn(Wisp, 'info').mockImplementation(() => {}),
+    warning: vi.spyOn(Wisp, 'warning').mockImplementation(() => {}),
+  };
+}
