@@ -10,8 +10,13 @@ export const MARQUEE_PAUSE_MS = 1000;
 export const MARQUEE_ACCELERATION_MS = 1000;
 export const MARQUEE_DECELERATION_MS = 500;
 
-export const accelerationCurve: Curve = new _IntegralCurve(linear).curve;
-export const decelerationCurve: Curve = flipped(new _IntegralCurve(easeOut).curve);
+/** An animation starts exactly at its start and lands exactly on its target. */
+function pinnedEnds(c: Curve): Curve {
+  return (t) => (t <= 0 ? 0 : t >= 1 ? 1 : c(t));
+}
+
+export const accelerationCurve: Curve = pinnedEnds(new _IntegralCurve(linear).curve);
+export const decelerationCurve: Curve = pinnedEnds(flipped(new _IntegralCurve(easeOut).curve));
 
 export interface MarqueeLayout {
   /** Text width plus the blank: one repetition. */
