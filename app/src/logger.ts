@@ -35,9 +35,9 @@ function luhnValid(digits: string): boolean {
 
 export function redactText(text: string): string {
   return text
+    .replace(bearer, (_m, head: string) => `${head}${REDACTED}`)
     .replace(jsonPair, (_m, head: string) => `${head}"${REDACTED}"`)
     .replace(plainPair, (_m, head: string) => `${head}${REDACTED}`)
-    .replace(bearer, (_m, head: string) => `${head}${REDACTED}`)
     .replace(fcmToken, (_m, head: string) => `${head}${REDACTED}`)
     .replace(cardLike, (m) => {
       const digits = m.replace(/[ -]/g, '');
