@@ -20,7 +20,7 @@ export function parsePickupWindow(text: string): PickupWindow | null {
   const a = slotForm.exec(t);
   if (a) return { day: a[1].trim(), start: a[2], end: a[5] };
   const b = fullForm.exec(t);
-  if (b && b[1].trim() === b[4].trim()) return { day: b[1].trim(), start: b[2], end: b[6] };
+  if (b && b[1].trim() === b[5].trim()) return { day: b[1].trim(), start: b[2], end: b[6] };
   return null;
 }
 

@@ -5,17 +5,27 @@ import type { Viewer } from './viewer.ts';
 
 /*
  * A customer sees the orders they placed and those that name their phone number as sender or
- * receiver. `?2 <> ''` keeps an account without a phone number from matching empty numbers.
+ * receiver. `@phone <> ''` keeps an account without a phone number from matching empty numbers.
  */
-const VISIBLE = `(customer_id = ?1 OR (?2 <> '' AND (receiver_phone = ?2 OR sender_phone = ?2)))`;
+const VISIBLE = `(customer_id = @id OR (@phone <> '' AND (receiver_phone = @phone OR sender_phone = @phone)))`;
 
 export function listOrders(db: Db, v: Viewer, group: StatusGroup | null, limit: number | null): OrderRow[] {
   const codes: StatusCode[] = group ? codesOfGroup(group) : [];
-  const inGroup = group ? `AND status IN (${codes.map(() => '?').join(', ')})` : '';
+  const inGroup = group ? `AND status IN (${codes.map((_, i) => `@c${i}`).join(', ')})` : '';
+  const params: Record<string, string | number> = { id: v.id, phone: v.phoneNumber };
+  codes.forEach((c, i) => (params[`c${i}`] = c));
   const lim = limit ? `LIMIT ${Math.floor(limit)}` : '';
   return db
     .prepare(`SELECT * FROM orders WHERE ${VISIBLE} ${inGroup} ORDER BY created_at DESC, id DESC ${lim}`)
-    .all(v.id, v.phoneNumber, ...codes) as OrderRow[];
+    .all(params) as OrderRow[];
+}
+
+/** Kilograms of CO2 saved by the customer's delivered orders. */
+export function co2Saved(db: Db, v: Viewer): number {
+  const row = db.prepare(`SELECT COALESCE(SUM(co2_kg), 0) AS kg FROM orders WHERE ${VISIBLE} AND status = 'OCO'`).get({ id: v.id, phone: v.phoneNumber }) as {
+    kg: number;
+  };
+  return row.kg;
 }
 
 export interface OrderCounts {
@@ -37,6 +47,6 @@ export function orderCounts(db: Db, v: Viewer): OrderCounts {
          COALESCE(SUM(status = 'OCO'), 0) AS completedOrdersCount
        FROM orders WHERE ${VISIBLE}`,
     )
-    .get(v.id, v.phoneNumber) as OrderCounts;
+    .get({ id: v.id, phone: v.phoneNumber }) as OrderCounts;
   return row;
 }

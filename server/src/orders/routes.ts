@@ -12,22 +12,12 @@ import { toJsonText } from './json_text.ts';
 import { notifyParties } from './notify.ts';
 import { orderDetailJson, orderItemJson } from './order_json.ts';
 import { readParcelBody } from './parcel_body.ts';
-import { listOrders } from './queries.ts';
-import { cancellationReasons, releaseSlot } from './reference_adapter.ts';
+import { co2Saved, listOrders, orderCounts } from './queries.ts';
+import { cancellationReasons, releaseSlot, sortCentreOf } from './reference_adapter.ts';
 import { orderMigrations, seedOrderReference } from './schema.ts';
 import { CANCELLABLE, RIDER_STATUSES, STATUS_GROUPS, type StatusGroup } from './statuses.ts';
-import {
-  orderByCode,
-  orderById,
-  ratingExists,
-  riderById,
-  setStatus,
-  sortCentreById,
-  sortCentres,
-  stepsOf,
-  type OrderRow,
-} from './store.ts';
-import { latLngText, nearestCentre, riderPosition, trackingStatuses } from './tracking.ts';
+import { orderByCode, orderById, ratingExists, riderById, setStatus, stepsOf, type OrderRow } from './store.ts';
+import { latLngText, riderPosition, trackingStatuses } from './tracking.ts';
 import { roleOf, type Viewer } from './viewer.ts';
 
 /** Success codes of the order endpoints. */
@@ -75,6 +65,9 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     reset: () => seedOrderReference(db),
   });
   const guard = { onRequest: requireCustomer };
+  const viewerById = (id: number): Viewer => ({ id, phoneNumber: getCustomer(db, id)?.phoneNumber ?? '' });
+  ctx.orders.countsFor = (customerId) => orderCounts(db, viewerById(customerId));
+  ctx.orders.co2SavingsFor = (customerId) => co2Saved(db, viewerById(customerId));
 
   function detailFor(o: OrderRow, v: Viewer, masked = false) {
     const role = roleOf(o, v);
@@ -159,8 +152,8 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   app.post('/app/customer/request_sort_center_location', guard, async (req) => {
     const b = checkBody(req.body, { orderId: orderIdField, src: { type: 'string', max: 20, optional: true } });
     const o = orderByCode(db, b.orderId) ?? notFound();
-    const centre = sortCentreById(db, o.sort_centre_id) ?? nearestCentre(sortCentres(db), o.sender_lat, o.sender_lng);
-    return envelope(OrderSuccess.found, 'Sort center location', { name: centre.name, location: latLngText(centre.lat, centre.lng) });
+    const c = sortCentreOf(ctx, o);
+    return envelope(OrderSuccess.found, 'Sort center location', { name: c.name, location: latLngText(c.lat, c.lng) });
   });
 
   app.get('/app/customer/get_rider_order_tracking_location', guard, async (req) => {
@@ -169,7 +162,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     if (!RIDER_STATUSES.includes(o.status)) return envelope(OrderSuccess.noRider, 'No rider is on this order at the moment');
     const steps = stepsOf(db, o.id);
     const since = steps.length ? steps[steps.length - 1].at : o.updated_at;
-    const pos = riderPosition(o, sortCentreById(db, o.sort_centre_id), since, stageLength(o) / ctx.config.simSpeed, ctx.now());
+    const pos = riderPosition(o, sortCentreOf(ctx, o), since, stageLength(o) / ctx.config.simSpeed, ctx.now());
     if (!pos) return envelope(OrderSuccess.noRider, 'No rider is on this order at the moment');
     return envelope(OrderSuccess.found, 'Rider location', undefined, { riderLocation: latLngText(pos.lat, pos.lng) });
   });

@@ -73,7 +73,7 @@ export const orderMigrations: Migration[] = [
         remark TEXT NOT NULL DEFAULT '',
         pickup_rider_id INTEGER REFERENCES riders(id),
         delivery_rider_id INTEGER REFERENCES riders(id),
-        sort_centre_id INTEGER REFERENCES sort_centres(id),
+        sort_centre_id INTEGER,
         trip_distance_km REAL NOT NULL,
         co2_kg REAL NOT NULL,
         receipt_token TEXT NOT NULL UNIQUE,

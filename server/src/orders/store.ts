@@ -72,13 +72,6 @@ export interface RiderRow {
   pic_url: string | null;
 }
 
-export interface SortCentreRow {
-  id: number;
-  name: string;
-  lat: number;
-  lng: number;
-}
-
 export interface StepRow {
   code: StatusCode;
   at: number;
@@ -100,15 +93,6 @@ export function riderById(db: Db, id: number | null): RiderRow | undefined {
 
 export function allRiders(db: Db): RiderRow[] {
   return db.prepare('SELECT * FROM riders ORDER BY id').all() as RiderRow[];
-}
-
-export function sortCentres(db: Db): SortCentreRow[] {
-  return db.prepare('SELECT * FROM sort_centres ORDER BY id').all() as SortCentreRow[];
-}
-
-export function sortCentreById(db: Db, id: number | null): SortCentreRow | undefined {
-  if (id === null) return undefined;
-  return db.prepare('SELECT * FROM sort_centres WHERE id = ?').get(id) as SortCentreRow | undefined;
 }
 
 export function stepsOf(db: Db, orderId: number): StepRow[] {

@@ -1,6 +1,11 @@
 import { isoTime } from './order_json.ts';
 import { STATUSES, GROUP_CODES, stepsFor, type StatusCode } from './statuses.ts';
-import type { OrderRow, SortCentreRow, StepRow } from './store.ts';
+import type { OrderRow, StepRow } from './store.ts';
+
+export interface Centre {
+  lat: number;
+  lng: number;
+}
 
 export function haversineKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
   const rad = Math.PI / 180;
@@ -8,17 +13,6 @@ export function haversineKm(aLat: number, aLng: number, bLat: number, bLng: numb
   const dLng = (bLng - aLng) * rad;
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-/** The sort centre a parcel goes through: the one nearest to where it is picked up. */
-export function nearestCentre(centres: SortCentreRow[], lat: number, lng: number): SortCentreRow {
-  let best = centres[0];
-  let bestKm = Infinity;
-  for (const c of centres) {
-    const km = haversineKm(lat, lng, c.lat, c.lng);
-    if (km < bestKm) [best, bestKm] = [c, km];
-  }
-  return best;
 }
 
 /** "5.6037,-0.187" */
@@ -51,7 +45,7 @@ export function trackingStatuses(o: OrderRow, steps: StepRow[]): Record<string, 
  */
 export function riderPosition(
   o: OrderRow,
-  centre: SortCentreRow | undefined,
+  centre: Centre | undefined,
   stageStartedAt: number,
   stageLengthMs: number,
   now: number,

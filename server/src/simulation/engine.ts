@@ -3,16 +3,8 @@ import { cedis } from '../http/envelope.ts';
 import { notifyParties } from '../orders/notify.ts';
 import { collectPendingCash } from '../orders/settle.ts';
 import { STATUSES, type StatusCode } from '../orders/statuses.ts';
-import {
-  allRiders,
-  orderById,
-  riderById,
-  setStatus,
-  sortCentreById,
-  sortCentres,
-  type OrderRow,
-} from '../orders/store.ts';
-import { nearestCentre } from '../orders/tracking.ts';
+import { allRiders, orderById, riderById, setStatus, type OrderRow } from '../orders/store.ts';
+import { sortCentreOf } from '../orders/reference_adapter.ts';
 import { riderAccepts } from './settings.ts';
 
 /*
@@ -121,7 +113,7 @@ export function advance(ctx: AppContext, orderId: number): StatusCode | null {
         title = 'On the way';
         body = `Order ${o.code} is on its way to ${o.receiver_name}.`;
       } else {
-        const centre = sortCentreById(db, o.sort_centre_id) ?? nearestCentre(sortCentres(db), o.sender_lat, o.sender_lng);
+        const centre = sortCentreOf(ctx, o);
         db.prepare('UPDATE orders SET sort_centre_id = ? WHERE id = ?').run(centre.id, o.id);
         next = 'PSC';
         by = centre.name;
