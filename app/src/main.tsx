@@ -1,7 +1,14 @@
+// The process entry: register the stored record layouts, open the encrypted store in the
+// origin's private file system, then show the application (the splash screen first).
 import { render } from 'preact';
+import { MyApp } from './app';
+import { log } from './logger';
+import { Preferences } from './utils/preferences';
+import { registerRecordLayouts } from './utils/store/layouts';
 
-function Placeholder() {
-  return <main><h1>Tovra</h1></main>;
-}
-
-render(<Placeholder />, document.getElementById('app')!);
+registerRecordLayouts();
+// Opening may wait for another window that holds the store; the splash screen shows
+// meanwhile, and everything that reads the store waits for this same opening. A failure
+// is tried again by start-up itself.
+void Preferences.getInstance().catch((e: unknown) => log('Could not open the store:', e));
+render(<MyApp />, document.getElementById('app')!);
