@@ -60,9 +60,9 @@ describe('NetworkUtils outcomes', () => {
 
   it('keeps a numeric responseCode a number, so it never matches the text code', async () => {
     reply(200, '{"responseCode":205}');
-    const answer = await serviceGet();
-    expect(answer?.responseCode).toBe(205);
-    expect(answer?.responseCode === '205').toBe(false);
+    const answer = (await serviceGet()) as { responseCode?: unknown };
+    expect(answer.responseCode).toBe(205);
+    expect(answer.responseCode === '205').toBe(false);
   });
 
   it.each([
