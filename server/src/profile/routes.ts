@@ -2,10 +2,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import { getCustomer } from '../accounts/customers.ts';
 import { requireCustomer } from '../http/auth.ts';
 import { cedis, envelope } from '../http/envelope.ts';
+import { addressRoutes } from './addresses.ts';
 
 /** The signed-in customer's details, order counters and wallet. */
 export const profileRoutes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
+  await app.register(addressRoutes);
 
   app.get('/app/customer/get_customer_details', { onRequest: requireCustomer }, async (req) => {
     const c = getCustomer(ctx.db, req.customerId)!;

@@ -32,7 +32,7 @@ export function parsePickupWindow(text: string): PickupWindow | null {
     ? { day: a[1], start: a[2], end: a[5] }
     : (() => {
         const b = fullForm.exec(t);
-        return b && b[1] === b[4] ? { day: b[1], start: b[2], end: b[6] } : null;
+        return b && b[1] === b[5] ? { day: b[1], start: b[2], end: b[6] } : null;
       })();
   if (!w || w.end <= w.start || !Number.isFinite(Date.parse(`${w.day}T00:00:00Z`))) return null;
   return w;
