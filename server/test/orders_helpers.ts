@@ -3,6 +3,7 @@ import { buildApp } from '../src/app.ts';
 import { testConfig, type Config } from '../src/config.ts';
 import { createCustomer } from '../src/accounts/service.ts';
 import { issueToken } from '../src/http/auth.ts';
+import { saveSwitches } from '../src/simulation/settings.ts';
 
 export interface TestCustomer {
   id: number;
@@ -26,7 +27,7 @@ export async function startApp(overrides: Partial<Config> = {}): Promise<Fastify
 
 export async function newCustomer(
   app: FastifyInstance,
-  opts: { balance?: number; freeDeliveries?: number; phoneNumber?: string } = {},
+  opts: { balance?: number; freeDeliveries?: number; phoneNumber?: string; live?: boolean } = {},
 ): Promise<TestCustomer> {
   const phoneNumber = opts.phoneNumber ?? uniquePhone();
   const id = await createCustomer(app.ctx, {
@@ -43,6 +44,8 @@ export async function newCustomer(
   });
   app.ctx.db.prepare('UPDATE customers SET push_token = ? WHERE id = ?').run(`tvp_test_${id}`, id);
   app.ctx.push.register(`tvp_test_${id}`);
+  // Unless the test watches the simulation, its orders move only when the test moves them.
+  if (!opts.live) saveSwitches(app.ctx.db, 'customer', id, { autoAdvance: false });
   return { id, token: issueToken(app.ctx.db, id, app.ctx.now()), phoneNumber };
 }
 

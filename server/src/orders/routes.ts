@@ -248,7 +248,12 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       const o = ownOrder(req, b.orderId);
       const next = advance(ctx, o.id);
       const now = orderById(db, o.id) as OrderRow;
-      return { ok: next !== null, orderId: now.code, status: now.status, paymentStatus: now.payment_status === 1 };
+      return envelope('200', next ? `Order moved on to ${now.status}` : 'Nothing follows this status', undefined, {
+        ok: next !== null,
+        orderId: now.code,
+        status: now.status,
+        paymentStatus: now.payment_status === 1,
+      });
     });
 
     app.post('/dev/test/order-settings', guard, async (req) => {
@@ -256,17 +261,18 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         orderId: { ...orderIdField, optional: true },
         riderAccepts: { type: 'boolean', optional: true },
         momoApproves: { type: 'boolean', optional: true },
+        autoAdvance: { type: 'boolean', optional: true },
       });
-      const switches = { riderAccepts: b.riderAccepts, momoApproves: b.momoApproves };
+      const switches = { riderAccepts: b.riderAccepts, momoApproves: b.momoApproves, autoAdvance: b.autoAdvance };
       if (b.orderId) {
         const o = ownOrder(req, b.orderId);
         saveSwitches(db, 'order', o.id, switches);
-        // A rider who now accepts a waiting flash order needs its timer started.
-        if (b.riderAccepts === true && o.status === 'PEN') scheduleNext(ctx, o.id);
-        return { ok: true, scope: 'order', orderId: o.code };
+        // Switched back on: the current stage's timer starts again.
+        if (b.riderAccepts === true || b.autoAdvance === true) scheduleNext(ctx, o.id);
+        return envelope('200', 'Order settings saved', undefined, { ok: true, scope: 'order', orderId: o.code });
       }
       saveSwitches(db, 'customer', req.customerId, switches);
-      return { ok: true, scope: 'customer' };
+      return envelope('200', 'Customer settings saved', undefined, { ok: true, scope: 'customer' });
     });
   }
 

@@ -114,6 +114,11 @@ export const orderMigrations: Migration[] = [
       );
     `,
   },
+  {
+    id: 'orders-002',
+    // Tests that set an order up step by step switch its own clock off.
+    up: 'ALTER TABLE sim_settings ADD COLUMN auto_advance INTEGER',
+  },
 ];
 
 /** Riders and sort centres; seeded at first start and again after a test reset. */

@@ -5,7 +5,7 @@ import { collectPendingCash } from '../orders/settle.ts';
 import { STATUSES, type StatusCode } from '../orders/statuses.ts';
 import { allRiders, orderById, riderById, setStatus, type OrderRow } from '../orders/store.ts';
 import { sortCentreOf } from '../orders/reference_adapter.ts';
-import { riderAccepts } from './settings.ts';
+import { autoAdvance, riderAccepts } from './settings.ts';
 
 /*
  * The simulated courier: riders accept, weigh, pick up, sort and deliver. Each stage lasts the
@@ -162,18 +162,23 @@ export function advance(ctx: AppContext, orderId: number): StatusCode | null {
   return next;
 }
 
+/** The simulated world moves this order on by itself (test switches may hold it). */
+function runsByItself(ctx: AppContext, o: OrderRow): boolean {
+  if (!autoAdvance(ctx.db, o.id, o.customer_id)) return false;
+  return !(o.status === 'PEN' && isFlash(o) && !riderAccepts(ctx.db, o.id, o.customer_id));
+}
+
 /** Starts the timer of the order's current stage (a stage waiting for the customer has none). */
 export function scheduleNext(ctx: AppContext, orderId: number): void {
   const o = orderById(ctx.db, orderId);
-  if (!o) return;
-  if (o.status === 'PEN' && isFlash(o) && !riderAccepts(ctx.db, o.id, o.customer_id)) return;
+  if (!o || !runsByItself(ctx, o)) return;
   const ms = stageLength(o);
   if (!ms) return;
   const expected = o.status;
   ctx.later(ms, () => {
     const now = orderById(ctx.db, orderId);
-    // Someone (a test, a payment) may have moved the order on already.
-    if (now && now.status === expected) advance(ctx, orderId);
+    // Someone (a test, a payment) may have moved the order on already, or held it.
+    if (now && now.status === expected && runsByItself(ctx, now)) advance(ctx, orderId);
   });
 }
 

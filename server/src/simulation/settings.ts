@@ -7,6 +7,8 @@ import type { Db } from '../db.ts';
 export interface SimSwitches {
   riderAccepts?: boolean;
   momoApproves?: boolean;
+  /** false: the order only moves when a test moves it (payments still settle). */
+  autoAdvance?: boolean;
 }
 
 type Scope = 'order' | 'customer';
@@ -14,10 +16,11 @@ type Scope = 'order' | 'customer';
 interface Row {
   rider_accepts: number | null;
   momo_approves: number | null;
+  auto_advance: number | null;
 }
 
 function read(db: Db, scope: Scope, id: number): Row | undefined {
-  return db.prepare('SELECT rider_accepts, momo_approves FROM sim_settings WHERE scope = ? AND ref_id = ?').get(scope, id) as
+  return db.prepare('SELECT rider_accepts, momo_approves, auto_advance FROM sim_settings WHERE scope = ? AND ref_id = ?').get(scope, id) as
     | Row
     | undefined;
 }
@@ -25,11 +28,12 @@ function read(db: Db, scope: Scope, id: number): Row | undefined {
 export function saveSwitches(db: Db, scope: Scope, id: number, s: SimSwitches): void {
   const toInt = (v: boolean | undefined) => (v === undefined ? null : v ? 1 : 0);
   db.prepare(
-    `INSERT INTO sim_settings (scope, ref_id, rider_accepts, momo_approves) VALUES (?, ?, ?, ?)
+    `INSERT INTO sim_settings (scope, ref_id, rider_accepts, momo_approves, auto_advance) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (scope, ref_id) DO UPDATE SET
        rider_accepts = COALESCE(excluded.rider_accepts, rider_accepts),
-       momo_approves = COALESCE(excluded.momo_approves, momo_approves)`,
-  ).run(scope, id, toInt(s.riderAccepts), toInt(s.momoApproves));
+       momo_approves = COALESCE(excluded.momo_approves, momo_approves),
+       auto_advance = COALESCE(excluded.auto_advance, auto_advance)`,
+  ).run(scope, id, toInt(s.riderAccepts), toInt(s.momoApproves), toInt(s.autoAdvance));
 }
 
 function pick(db: Db, orderId: number | null, customerId: number, key: keyof Row): boolean {
@@ -46,4 +50,8 @@ export function riderAccepts(db: Db, orderId: number, customerId: number): boole
 
 export function momoApproves(db: Db, orderId: number | null, customerId: number): boolean {
   return pick(db, orderId, customerId, 'momo_approves');
+}
+
+export function autoAdvance(db: Db, orderId: number, customerId: number): boolean {
+  return pick(db, orderId, customerId, 'auto_advance');
 }
