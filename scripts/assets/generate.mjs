@@ -6,6 +6,7 @@ import { dirname, join, basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { makeBeepMp3 } from './beep.mjs';
+import { animations, scenes } from './scenes.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const src = join(here, 'src');
@@ -56,6 +57,16 @@ const iconSizes = { 'tovra-balance': 144 };
 
 async function main() {
   const only = process.argv[2];
+  // The illustrations' SVG sources are composed by scenes.mjs; keep them beside the others.
+  for (const [name, make] of Object.entries(scenes)) {
+    if (only && !name.includes(only)) continue;
+    await writeFile(join(src, 'images', `${name}.svg`), make());
+  }
+  for (const [name, make] of Object.entries(animations)) {
+    if (only && !name.includes(only)) continue;
+    await writeFile(join(pub, 'assets', 'animations', `${name}.svg`), make());
+    console.log(`wrote assets/animations/${name}.svg`);
+  }
   for (const file of (await readdir(join(src, 'icons'))).filter((f) => f.endsWith('.svg'))) {
     const name = basename(file, '.svg');
     if (only && !name.includes(only)) continue;
