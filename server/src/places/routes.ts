@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { Codes, envelope, refuse } from '../http/envelope.ts';
+import { envelope, refuse } from '../http/envelope.ts';
 import { checkQuery, parseLatLng } from '../http/validate.ts';
 import { inGhana } from './areas.ts';
 import { placeById, placeLabel, PLACES } from './gazetteer.ts';
