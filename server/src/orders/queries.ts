@@ -15,8 +15,17 @@ export function listOrders(db: Db, v: Viewer, group: StatusGroup | null, limit: 
   const params: Record<string, string | number> = { id: v.id, phone: v.phoneNumber };
   codes.forEach((c, i) => (params[`c${i}`] = c));
   const lim = limit ? `LIMIT ${Math.floor(limit)}` : '';
+  // One index range per way of taking part, merged on ids (newest first), then the rows:
+  // a plain OR of the three makes SQLite read and sort every order.
   return db
-    .prepare(`SELECT * FROM orders WHERE ${VISIBLE} ${inGroup} ORDER BY created_at DESC, id DESC ${lim}`)
+    .prepare(
+      `SELECT * FROM orders WHERE id IN (
+         SELECT id FROM orders WHERE customer_id = @id ${inGroup}
+         UNION SELECT id FROM orders WHERE @phone <> '' AND receiver_phone = @phone ${inGroup}
+         UNION SELECT id FROM orders WHERE @phone <> '' AND sender_phone = @phone ${inGroup}
+         ORDER BY id DESC ${lim}
+       ) ORDER BY id DESC`,
+    )
     .all(params) as OrderRow[];
 }
 
