@@ -19,7 +19,8 @@ interface ShareNavigator {
 }
 
 function isAbort(error: unknown): boolean {
-  return error instanceof Error && error.name === 'AbortError';
+  // DOMException is not an Error subclass everywhere, so test the name alone.
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
 
 function offerDownload(file: File): void {
