@@ -17,22 +17,20 @@ import {
 } from './reference_adapter.ts';
 import { CANCELLABLE } from './statuses.ts';
 import { orderByCode, recordStep, type OrderRow } from './store.ts';
-import { haversineKm } from './tracking.ts';
+import { roadKm } from '../reference/pricing.ts';
 
 /** Refusal codes of order creation and change, beside the shared ones. */
 export const OrderCodes = {
   created: '410',
   flashCreated: '426',
   slotTaken: '430',
-  notCovered: '431',
+  notCovered: '440',
   noFreeDelivery: '432',
   methodUnavailable: '433',
   offerUnavailable: '434',
   notChangeable: '435',
 } as const;
 
-/** Roads are longer than the straight line; a quarter more is typical in Accra. */
-const ROAD_FACTOR = 1.25;
 /** CO2 a motorbike saves against a car, per kilometre. */
 const CO2_SAVED_KG_PER_KM = 0.12;
 
@@ -91,7 +89,7 @@ function price(ctx: AppContext, p: ParcelInput, window: PickupWindow): Priced {
   const offers = extraOffers(ctx);
   if (p.wantsPackaging && offers.packagingPes === null) refuse(OrderCodes.offerUnavailable, 'Extra packaging is not offered at the moment');
   if (p.wantsInsurance && offers.insurancePes === null) refuse(OrderCodes.offerUnavailable, 'Package insurance is not offered at the moment');
-  const km = haversineKm(p.sender.point.lat, p.sender.point.lng, p.receiver.point.lat, p.receiver.point.lng) * ROAD_FACTOR;
+  const km = roadKm(p.sender.point, p.receiver.point);
   return {
     window,
     packageType,
