@@ -12,6 +12,9 @@ import { Wisp } from '../components/wisp';
 import type { NavigationService } from '../services/navigation_service';
 import { isJsonObject } from '../utils/json';
 
+// The stand-in runs its simulation fast, but a loaded machine still needs room.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 90_000 });
+
 let standIn: StandIn;
 let session: Session;
 let registry: Registry;

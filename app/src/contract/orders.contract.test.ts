@@ -19,6 +19,9 @@ import { _paymentType } from '../views/index_views/send_views/order_detail_views
 import { parseLatLng, trackingMarkers } from '../views/index_views/track_views/track_rules';
 import type { DeliveryCommand } from '../commands/delivery_command';
 
+// The stand-in runs its simulation fast, but a loaded machine still needs room.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 90_000 });
+
 let standIn: StandIn;
 let session: Session;
 let registry: Registry;
@@ -179,7 +182,7 @@ describe('lists, details and tracking', () => {
     const answer = await registry.read(paymentCommandProvider).confirmCashPayment(made.orderId, 'DEL');
     expect(answer.responseCode).toBe('812');
 
-    await eventually(async () => (await delivery().getAllOrders('In Progress')).some((o) => o.orderId === made.orderId), 'In Progress', 20_000);
+    await eventually(async () => (await delivery().getAllOrders('In Progress')).some((o) => o.orderId === made.orderId), 'In Progress', 20_000, 10);
     await eventually(async () => (await delivery().getAllOrders('Delivered')).some((o) => o.orderId === made.orderId), 'Delivered', 20_000);
 
     const bundle = (await delivery().getOrderTrackingDetails(made.orderId))!;

@@ -118,14 +118,14 @@ export async function signUpAndIn(standIn: StandIn, registry = new Registry()): 
   return { phone, password, token: login.accessToken, registry };
 }
 
-// Waits until check() gives a value, asking again every 50 ms (the stand-in's
+// Waits until check() gives a value, asking again every `every` ms (the stand-in's
 // simulation runs 200 times faster than life).
-export async function eventually<T>(check: () => Promise<T | null | undefined | false>, what: string, ms = 15_000): Promise<T> {
+export async function eventually<T>(check: () => Promise<T | null | undefined | false>, what: string, ms = 15_000, every = 50): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const v = await check();
     if (v) return v;
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, every));
   }
 }
