@@ -220,12 +220,12 @@ export function pin(x, y, s, color = C.teal, inner = '#fff') {
 }
 
 /** Road with a kerb, lane dashes and a pavement strip above it. */
-export function street(w, top, h, { pavement = C.pavement } = {}) {
+export function street(w, top, h, { pavement = C.pavement, lane = 0.55 } = {}) {
   let out = `<rect x="0" y="${top - 26}" width="${w}" height="26" fill="${pavement}"/>`;
   out += `<rect x="0" y="${top - 6}" width="${w}" height="6" fill="#A8957A"/>`;
   out += `<rect x="0" y="${top}" width="${w}" height="${h}" fill="${C.road}"/>`;
   out += `<rect x="0" y="${top}" width="${w}" height="${h * 0.18}" fill="${C.roadLight}" opacity=".6"/>`;
-  for (let x = 10; x < w; x += 90) out += `<rect x="${x}" y="${top + h * 0.55}" width="50" height="6" rx="3" fill="#F4F1E8" opacity=".85"/>`;
+  for (let x = 10; x < w; x += 90) out += `<rect x="${x}" y="${top + h * lane}" width="50" height="6" rx="3" fill="#F4F1E8" opacity=".85"/>`;
   return out;
 }
 

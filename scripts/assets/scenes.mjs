@@ -5,7 +5,7 @@ import { C, svg, linear, radial, g, buildings, palm, bunting, rider, parcel, pho
 const warmSky = linear('sky', [[0, '#0B4E96'], [0.45, '#2B8FE8'], [0.78, '#8CC8F5'], [1, '#FFD9A0']]);
 const sunGlow = radial('sun', [[0, '#FFF4CF'], [0.35, '#FFE08A', 0.9], [1, '#FFB347', 0]]);
 
-function streetScene(w, h, { seed = 3, horizon = 0.62, riderScale = 1.4, riderX = 0.3, sunX = 0.72, sunY = 0.34, flags = true, darkBottom = 0 } = {}) {
+function streetScene(w, h, { seed = 3, horizon = 0.62, riderScale = 1.4, riderX = 0.3, riderY = 0.42, sunX = 0.72, sunY = 0.34, flags = true, darkBottom = 0, lane = 0.55 } = {}) {
   const ground = h * horizon;
   const roadTop = ground + 26;
   let body = `<rect width="${w}" height="${h}" fill="url(#sky)"/>`;
@@ -19,8 +19,8 @@ function streetScene(w, h, { seed = 3, horizon = 0.62, riderScale = 1.4, riderX 
   body += palm(w * 0.9, ground + 8, h * 0.22, -0.2, w / 600);
   body += palm(w * 0.62, ground + 6, h * 0.16, 0.12, w / 800, '#237A50', '#3BAE6C');
   if (flags) body += bunting(-10, h * 0.44, w + 10, h * 0.4, h * 0.03, 16, h * 0.022);
-  body += street(w, roadTop, h - roadTop);
-  body += g(speedLines(0, -150, '#fff', 0.65, 1) + rider(), `translate(${w * riderX} ${roadTop + (h - roadTop) * 0.42}) scale(${riderScale})`);
+  body += street(w, roadTop, h - roadTop, { lane });
+  body += g(speedLines(0, -150, '#fff', 0.65, 1) + rider(), `translate(${w * riderX} ${roadTop + (h - roadTop) * riderY}) scale(${riderScale})`);
   if (darkBottom) body += `<rect y="${h * (1 - darkBottom)}" width="${w}" height="${h * darkBottom}" fill="url(#fade)"/>`;
   return body;
 }
@@ -29,7 +29,8 @@ const fade = linear('fade', [[0, '#0B1A2E', 0], [1, '#0B1A2E', 0.75]]);
 
 function splash() {
   const w = 720, h = 1280;
-  const body = streetScene(w, h, { horizon: 0.58, riderScale: 1.55, riderX: 0.34, darkBottom: 0.42 });
+  // The lower left stays calm and dark for the welcome line and the logo laid over it.
+  const body = streetScene(w, h, { horizon: 0.5, riderScale: 1.3, riderX: 0.36, riderY: 0.26, sunY: 0.24, darkBottom: 0.45, lane: 0.36 });
   return svg(w, h, body, warmSky + sunGlow + fade);
 }
 
