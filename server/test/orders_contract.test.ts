@@ -132,6 +132,27 @@ describe('every order endpoint needs a live token', () => {
   });
 });
 
+describe('malformed queries are refused with an envelope', () => {
+  const long = 'O'.repeat(100_000);
+  test.each([
+    '/app/customer/get_order_details',
+    '/app/customer/get_order_details?orderId=',
+    `/app/customer/get_order_details?orderId=${long}`,
+    '/app/customer/get_order_details?orderId=O1&orderId=O2',
+    '/app/customer/get_order_tracking_details?orderId=%27%3B%20DROP%20TABLE%20orders%3B--',
+    '/app/customer/get_rider_order_tracking_location?orderId=%3Cscript%3E',
+    `/app/customer/get_all_orders?orderStatusGroup=${long}`,
+    '/app/customer/get_latest_orders?orderStatusGroup=%27%20OR%201%3D1--',
+  ])('%s', async (url) => {
+    const c = await newCustomer(app);
+    const r = await get(app, c, url);
+    expect(r.statusCode).toBeLessThan(500);
+    const body = r.json() as Json;
+    expect(['400', '404']).toContain(body.responseCode);
+    expect(typeof body.responseDesc).toBe('string');
+  });
+});
+
 describe('creating and changing orders', () => {
   test('a standard order answers "410" with an O-and-eight-digits code; its details carry all 66 keys in their types', async () => {
     const c = await newCustomer(app);
