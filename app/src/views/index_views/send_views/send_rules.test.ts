@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   _formatDateTime, _formatPickupTime, _saveContactSuggestion, _validatePayOnDelivery, additionalCosts, buildDeliveryRequest,
   createPaymentMethod, estimatedPrice, extraPackagingLabel, insuranceLabel, packageText, packageTypeDesc, payOnDeliveryError,
-  priceDisplay, weightText, withContactSuggestion, type SendForm,
+  priceDisplay, weightText, withContactSuggestion, orderContacts, contactSummary, packageTypeForOrder, editPackageText, type SendForm,
 } from './send_rules';
 import { DeliveryMethod } from '../../../models/delivery_method';
 import { Contact } from '../../../models/contact';
@@ -10,6 +10,8 @@ import { PackageType } from '../../../models/package_type';
 import { ContactSuggestionPair } from '../../../models/contact_suggestion_pair';
 import { Kind, Preferences } from '../../../utils/preferences';
 import { closeStore, useMemoryStore } from '../../../testing/fake_network';
+import { OrderDetailItem } from '../../../models/order_detail_item';
+import { orderDetailJson } from '../../../testing/order_fixtures';
 
 const standard = DeliveryMethod.fromJson({ deliveryMethodName: 'Standard', deliveryMethodCode: 'STD', totalPrice: 30, deliveryMethodTime: '2025-03-05T12:30:00Z', deliveryMethodTimeDesc: 'Wed noon', discountId: 3, discount: '10%' });
 
@@ -121,5 +123,22 @@ describe('recent pairs', () => {
     const saved = await _saveContactSuggestion(list, contact(9), contact(109));
     const stored = (await Preferences.getInstance()).getValue('contact_suggestions', Kind.listOf(Kind.record(ContactSuggestionPair)));
     expect(stored?.map((p) => p.sender.id)).toEqual(saved.map((p) => p.sender.id));
+  });
+});
+
+describe('edit mode', () => {
+  it('turns the order back into contacts, a package type and its text', () => {
+    const order = OrderDetailItem.fromJson(orderDetailJson({ senderlatitude: 5, packagetype: 'Guitar' }));
+    const { sender, receiver } = orderContacts(order);
+    expect(sender).toMatchObject({ id: 0, type: 'S', name: 'Ama Mensah', location: 'Osu Oxford Street', addressDetails: 'Blue gate', latitude: '5.0', longitude: '-0.1969' });
+    expect(receiver.type).toBe('R');
+    expect(contactSummary(sender)).toBe('Ama Mensah, 0241234567');
+    const types = [new PackageType(1, 'Box', ''), new PackageType(9, 'OTHER', '')];
+    expect(packageTypeForOrder(types, 'box')?.id).toBe(1);
+    const other = packageTypeForOrder(types, 'Guitar')!;
+    expect(other.id).toBe(9);
+    expect(editPackageText(other, 'Guitar', 2.5)).toBe('Guitar (2.5kg)');
+    expect(editPackageText(types[0], 'box', 2)).toBe('Box (2.0kg)');
+    expect(packageTypeForOrder([types[0]], 'Guitar')).toBeUndefined();
   });
 });

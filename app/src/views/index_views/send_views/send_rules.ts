@@ -5,7 +5,8 @@ import { shortestDecimal, parseDecimal } from '../../../models/json_fields';
 import { parseDateTime } from '../../../models/date_time';
 import type { DeliveryMethod } from '../../../models/delivery_method';
 import type { DeliveryRequest } from '../../../models/delivery_request';
-import type { Contact } from '../../../models/contact';
+import { Contact as ContactRecord, type Contact } from '../../../models/contact';
+import type { OrderDetailItem } from '../../../models/order_detail_item';
 import type { PackageType } from '../../../models/package_type';
 import { ContactSuggestionPair } from '../../../models/contact_suggestion_pair';
 import { Preferences } from '../../../utils/preferences';
@@ -211,3 +212,35 @@ export async function _saveContactSuggestion(list: readonly ContactSuggestionPai
   return next;
 }
 
+
+// Edit mode: the parties of an order as contacts (id 0, coordinates as shortest texts).
+export function orderContacts(order: Pick<OrderDetailItem,
+  'senderName' | 'senderPhoneNumber' | 'senderAddressName' | 'senderAddressDetail' | 'senderLatitude' | 'senderLongitude'
+  | 'receiverName' | 'receiverPhoneNumber' | 'receiverAddressName' | 'receiverAddressDetail' | 'receiverLatitude' | 'receiverLongitude'>): { sender: Contact; receiver: Contact } {
+  return {
+    sender: new ContactRecord({
+      id: 0, type: 'S', name: order.senderName, phoneNumber: order.senderPhoneNumber, location: order.senderAddressName,
+      addressDetails: order.senderAddressDetail, latitude: shortestDecimal(order.senderLatitude), longitude: shortestDecimal(order.senderLongitude),
+    }),
+    receiver: new ContactRecord({
+      id: 0, type: 'R', name: order.receiverName, phoneNumber: order.receiverPhoneNumber, location: order.receiverAddressName,
+      addressDetails: order.receiverAddressDetail, latitude: shortestDecimal(order.receiverLatitude), longitude: shortestDecimal(order.receiverLongitude),
+    }),
+  };
+}
+
+export function contactSummary(contact: Pick<Contact, 'name' | 'phoneNumber'>): string {
+  return `${contact.name}, ${contact.phoneNumber}`;
+}
+
+// Edit mode: the stored type named like the order's (ignoring case), else the "other"
+// type; none when neither exists.
+export function packageTypeForOrder(types: readonly PackageType[], orderPackageType: string): PackageType | undefined {
+  const wanted = orderPackageType.toLowerCase();
+  return types.find((t) => t.name.toLowerCase() === wanted) ?? types.find((t) => t.name.toLowerCase() === 'other');
+}
+
+// Edit mode: the package text; the order's own text when the type is "other".
+export function editPackageText(type: PackageType, orderPackageType: string, weight: number): string {
+  return packageText(type.name, weight, type.name.toLowerCase() === 'other' ? orderPackageType : null);
+}
