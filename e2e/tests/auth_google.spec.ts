@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { codePattern, openSignin, smsPart, typeCode, uniqueEmail, uniquePhone } from './auth_support';
+import { codePattern, openSignin, smsPart, typeCode, uniqueEmail, uniquePhone, top } from './auth_support';
 import { expectMainLayoutSignedIn, signOut } from './auth_layout';
 
 // Picks "Use another account" in the stand-in's chooser window.
@@ -24,9 +24,9 @@ test('an unknown Google account signs up from step 1 without a password, then si
   await chooseGoogleAccount(page, email, 'Abena Serwaa Darko');
 
   await expect(page.getByRole('heading', { name: 'Almost there!' })).toBeVisible();
-  await expect(page.getByLabel('Password', { exact: true })).toHaveCount(0);
-  await page.getByLabel('Phone Number').fill(phone);
-  await page.getByLabel('Gender').selectOption('F');
+  await expect(top(page).getByLabel('Password', { exact: true })).toHaveCount(0);
+  await top(page).getByLabel('Phone Number').fill(phone);
+  await top(page).getByLabel('Gender').selectOption('F');
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await expect(page.getByRole('heading', { name: 'Just one last step!' })).toBeVisible();
@@ -51,12 +51,12 @@ test('the sign-up screen fills its first step from Google', async ({ page }) => 
   await page.getByRole('button', { name: 'Sign up' }).click();
   await chooseGoogleAccount(page, email, 'Yaw Mensah');
   await expect(page.getByRole('heading', { name: 'Almost there!' })).toBeVisible();
-  await expect(page.getByLabel('Password', { exact: true })).toHaveCount(0);
+  await expect(top(page).getByLabel('Password', { exact: true })).toHaveCount(0);
 });
 
 test('a cancelled Google chooser shows no message and leaves the form as it was', async ({ page }) => {
   await openSignin(page);
-  await page.getByLabel('Phone Number').fill('0241112223');
+  await top(page).getByLabel('Phone Number').fill('0241112223');
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   const chooser = await popup;
@@ -65,5 +65,5 @@ test('a cancelled Google chooser shows no message and leaves the form as it was'
   await closed;
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toHaveText('Sign in');
   await expect(page.locator('.wisp-card')).toHaveCount(0);
-  await expect(page.getByLabel('Phone Number')).toHaveValue('0241112223');
+  await expect(top(page).getByLabel('Phone Number')).toHaveValue('0241112223');
 });

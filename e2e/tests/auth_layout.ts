@@ -1,13 +1,18 @@
 // How the account journeys see the main layout: signed in, and the way out of it.
 import { expect, type Page } from '@playwright/test';
+import { toast } from './auth_support';
 
 export async function expectMainLayoutSignedIn(page: Page): Promise<void> {
-  await expect(page.getByRole('navigation')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeHidden();
+  // Signed in, the tabs open without asking for an account.
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Me', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeHidden();
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home', exact: true }).click();
 }
 
 export async function signOut(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'Me' }).click();
   await page.getByRole('button', { name: /Log ?out|Sign out/ }).click();
-  await expect(page.getByText('You are now logged out')).toBeVisible();
+  await expect(toast(page, 'You are now logged out')).toBeVisible();
 }

@@ -4,7 +4,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { codePattern, createCustomer, openSignin, smsPart, typeCode, uniqueEmail, uniquePhone } from './auth_support';
+import { codePattern, createCustomer, openSignin, smsPart, typeCode, uniqueEmail, uniquePhone, top } from './auth_support';
 
 const dir = process.env.AUTH_SHOTS_DIR ?? join(tmpdir(), 'tovra-auth-shots');
 const shot = (page: Page, name: string) => page.screenshot({ path: join(dir, `${name}.png`) });
@@ -16,8 +16,8 @@ test('sign-in screen in both modes, with messages and busy', async ({ page }) =>
   await expect(page.getByText('Please enter your password')).toBeVisible();
   await shot(page, 'signin-errors');
   await page.getByRole('button', { name: 'Sign in with email instead?' }).click();
-  await page.getByLabel('Email').fill('ama@mail.example.com');
-  await page.getByLabel('Password', { exact: true }).fill('secret');
+  await top(page).getByLabel('Email').fill('ama@mail.example.com');
+  await top(page).getByLabel('Password', { exact: true }).fill('secret');
   await page.getByRole('button', { name: 'Show password' }).click();
   await shot(page, 'signin-email');
   // Hold the login answer to see the busy ring.
@@ -31,8 +31,8 @@ test('sign-in screen in both modes, with messages and busy', async ({ page }) =>
   await shot(page, 'signin-busy');
   release();
   // The keyboard case: the password field is focused and visible.
-  await page.getByLabel('Password', { exact: true }).focus();
-  await expect(page.getByLabel('Password', { exact: true })).toBeInViewport();
+  await top(page).getByLabel('Password', { exact: true }).focus();
+  await expect(top(page).getByLabel('Password', { exact: true })).toBeInViewport();
 });
 
 test('sign-up steps', async ({ page, request }) => {
@@ -41,17 +41,17 @@ test('sign-up steps', async ({ page, request }) => {
   await page.getByRole('button', { name: 'Sign up' }).click();
   await expect(page.getByRole('heading', { name: 'Sign up' })).toBeVisible();
   await shot(page, 'signup-0');
-  await page.getByLabel('First Name').fill('Kwame');
-  await page.getByLabel('Last Name').fill('Asante');
-  await page.getByLabel('Email').fill(uniqueEmail('kwame'));
+  await top(page).getByLabel('First Name').fill('Kwame');
+  await top(page).getByLabel('Last Name').fill('Asante');
+  await top(page).getByLabel('Email').fill(uniqueEmail('kwame'));
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Please select your gender')).toBeVisible();
   await shot(page, 'signup-1-errors');
-  await page.getByLabel('Phone Number').fill(phone);
-  await page.getByLabel('Gender').selectOption('M');
-  await page.getByLabel('Password', { exact: true }).fill('akwaaba-7');
-  await page.getByLabel('Promo Code (Optional)').fill('AKWAABA');
+  await top(page).getByLabel('Phone Number').fill(phone);
+  await top(page).getByLabel('Gender').selectOption('M');
+  await top(page).getByLabel('Password', { exact: true }).fill('akwaaba-7');
+  await top(page).getByLabel('Promo Code (Optional)').fill('AKWAABA');
   await shot(page, 'signup-1');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'Just one last step!' })).toBeVisible();
@@ -65,7 +65,7 @@ test('password reset steps and the success dialog', async ({ page, request }) =>
   await page.getByRole('button', { name: 'Forgot the password?' }).click();
   await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
   await shot(page, 'reset-0');
-  await page.getByLabel('Phone Number').fill(customer.phoneNumber);
+  await top(page).getByLabel('Phone Number').fill(customer.phoneNumber);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await expect(page.getByRole('heading', { name: 'Verify OTP' })).toBeVisible();
   const code = await smsPart(request, customer.phoneNumber, codePattern);
@@ -77,9 +77,9 @@ test('password reset steps and the success dialog', async ({ page, request }) =>
   await expect(page.getByText('Please enter the default password from SMS')).toBeVisible();
   await shot(page, 'reset-2-errors');
   const defaultPassword = await smsPart(request, customer.phoneNumber, /default password is (\S+?)\./);
-  await page.getByLabel('Default Password (from SMS)').fill(defaultPassword);
-  await page.getByLabel('New Password', { exact: true }).fill('fresh-pass-9');
-  await page.getByLabel('Confirm New Password').fill('fresh-pass-9');
+  await top(page).getByLabel('Default Password (from SMS)', { exact: true }).fill(defaultPassword);
+  await top(page).getByLabel('New Password', { exact: true }).fill('fresh-pass-9');
+  await top(page).getByLabel('Confirm New Password', { exact: true }).fill('fresh-pass-9');
   await shot(page, 'reset-2');
   await page.getByRole('button', { name: 'Change Password' }).click();
   await expect(page.getByRole('dialog').getByText('Password Changed')).toBeVisible();

@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { createCustomer, openSignin } from './auth_support';
+import { createCustomer, openSignin, toast, top } from './auth_support';
 import { expectMainLayoutSignedIn } from './auth_layout';
 
 test('a wrong password shows the back-end text and keeps the form', async ({ page, request }) => {
@@ -10,24 +10,24 @@ test('a wrong password shows the back-end text and keeps the form', async ({ pag
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page.getByText('Please enter your phone number')).toBeVisible();
   await expect(page.getByText('Please enter your password')).toBeVisible();
-  await page.getByLabel('Phone Number').fill(`${customer.phoneNumber.slice(0, 3)} ${customer.phoneNumber.slice(3)}`);
-  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await top(page).getByLabel('Phone Number').fill(`${customer.phoneNumber.slice(0, 3)} ${customer.phoneNumber.slice(3)}`);
+  await top(page).getByLabel('Password', { exact: true }).fill('not-the-password');
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page.getByText('Please enter a valid 10-digit phone number')).toBeVisible();
 
-  await page.getByLabel('Phone Number').fill(customer.phoneNumber);
+  await top(page).getByLabel('Phone Number').fill(customer.phoneNumber);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page.getByText('The phone number, e-mail or password is not right')).toBeVisible();
-  await expect(page.getByLabel('Phone Number')).toHaveValue(customer.phoneNumber);
-  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('not-the-password');
+  await expect(toast(page, 'The phone number, e-mail or password is not right')).toBeVisible();
+  await expect(top(page).getByLabel('Phone Number')).toHaveValue(customer.phoneNumber);
+  await expect(top(page).getByLabel('Password', { exact: true })).toHaveValue('not-the-password');
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toHaveText('Sign in');
 
   // The eye shows what was typed.
-  await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'password');
+  await expect(top(page).getByLabel('Password', { exact: true })).toHaveAttribute('type', 'password');
   await page.getByRole('button', { name: 'Show password' }).click();
-  await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'text');
+  await expect(top(page).getByLabel('Password', { exact: true })).toHaveAttribute('type', 'text');
 
-  await page.getByLabel('Password', { exact: true }).fill(customer.password);
+  await top(page).getByLabel('Password', { exact: true }).fill(customer.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expectMainLayoutSignedIn(page);
 });
@@ -39,8 +39,8 @@ test('a double tap on "Sign in" sends one request', async ({ page, request }) =>
     if (r.method() === 'POST' && new URL(r.url()).pathname === '/app/customer/login') logins += 1;
   });
   await openSignin(page);
-  await page.getByLabel('Phone Number').fill(customer.phoneNumber);
-  await page.getByLabel('Password', { exact: true }).fill(customer.password);
+  await top(page).getByLabel('Phone Number').fill(customer.phoneNumber);
+  await top(page).getByLabel('Password', { exact: true }).fill(customer.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).dblclick();
   await expectMainLayoutSignedIn(page);
   expect(logins).toBe(1);
@@ -50,8 +50,8 @@ test('an expired token ends the session at the next request', async ({ page, req
   const customer = await createCustomer(request);
   await openSignin(page);
   await page.getByRole('button', { name: 'Sign in with email instead?' }).click();
-  await page.getByLabel('Email').fill(customer.email);
-  await page.getByLabel('Password', { exact: true }).fill(customer.password);
+  await top(page).getByLabel('Email').fill(customer.email);
+  await top(page).getByLabel('Password', { exact: true }).fill(customer.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expectMainLayoutSignedIn(page);
 
@@ -63,7 +63,7 @@ test('an expired token ends the session at the next request', async ({ page, req
   const unauthorized = page.waitForResponse((r) => r.status() === 401);
   await page.reload();
   await unauthorized;
-  await expect(page.getByText('Unauthorized request. Please login again.')).toBeVisible();
+  await expect(toast(page, 'Unauthorized request. Please login again.')).toBeVisible();
 
   // Store and user state are empty: the next start is a visitor's.
   await page.reload();

@@ -1,11 +1,11 @@
 import { test, expect, type Page } from '@playwright/test';
-import { codePattern, openSignin, smsPart, typeCode, uniqueEmail, uniquePhone } from './auth_support';
+import { codePattern, openSignin, smsPart, typeCode, uniqueEmail, uniquePhone, toast, top } from './auth_support';
 import { expectMainLayoutSignedIn, signOut } from './auth_layout';
 
 async function fillDetails(page: Page, email: string) {
-  await page.getByLabel('First Name').fill('Kwame');
-  await page.getByLabel('Last Name').fill('Asante');
-  await page.getByLabel('Email').fill(email);
+  await top(page).getByLabel('First Name').fill('Kwame');
+  await top(page).getByLabel('Last Name').fill('Asante');
+  await top(page).getByLabel('Email').fill(email);
 }
 
 test('a new customer signs up with an SMS code, signs out and signs in by phone and by e-mail', async ({ page, request }) => {
@@ -21,22 +21,22 @@ test('a new customer signs up with an SMS code, signs out and signs in by phone 
   await fillDetails(page, 'kwame@site.c');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Please enter a valid email')).toBeVisible();
-  await expect(page.getByLabel('First Name')).toHaveValue('Kwame');
-  await page.getByLabel('Email').fill(email);
+  await expect(top(page).getByLabel('First Name')).toHaveValue('Kwame');
+  await top(page).getByLabel('Email').fill(email);
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await expect(page.getByRole('heading', { name: 'Almost there!' })).toBeVisible();
-  await page.getByLabel('Phone Number').fill(phone.slice(0, 9));
+  await top(page).getByLabel('Phone Number').fill(phone.slice(0, 9));
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Please enter a valid 10-digit phone number')).toBeVisible();
   await expect(page.getByText('Please select your gender')).toBeVisible();
   await expect(page.getByText('Please enter a password')).toBeVisible();
-  await page.getByLabel('Phone Number').fill(phone);
-  await page.getByLabel('Gender').selectOption('M');
-  await page.getByLabel('Password', { exact: true }).fill('12345');
+  await top(page).getByLabel('Phone Number').fill(phone);
+  await top(page).getByLabel('Gender').selectOption('M');
+  await top(page).getByLabel('Password', { exact: true }).fill('12345');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Password must be at least 6 characters')).toBeVisible();
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await top(page).getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await expect(page.getByRole('heading', { name: 'Just one last step!' })).toBeVisible();
@@ -45,27 +45,27 @@ test('a new customer signs up with an SMS code, signs out and signs in by phone 
   // Three digits are not a code.
   await typeCode(page, '000');
   await page.getByRole('button', { name: 'Verify' }).click();
-  await expect(page.getByText('Please enter a valid 4-digit OTP')).toBeVisible();
+  await expect(toast(page, 'Please enter a valid 4-digit OTP')).toBeVisible();
 
   const code = await smsPart(request, phone, codePattern);
   await typeCode(page, code);
   await page.getByRole('button', { name: 'Verify' }).click();
 
-  await expect(page.getByText('Your account has been created with Tovra!')).toBeVisible();
+  await expect(toast(page, 'Your account has been created with Tovra!')).toBeVisible();
   await expectMainLayoutSignedIn(page);
 
   await signOut(page);
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
 
-  await page.getByLabel('Phone Number').fill(phone);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await top(page).getByLabel('Phone Number').fill(phone);
+  await top(page).getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expectMainLayoutSignedIn(page);
 
   await signOut(page);
   await page.getByRole('button', { name: 'Sign in with email instead?' }).click();
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await top(page).getByLabel('Email').fill(email);
+  await top(page).getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expectMainLayoutSignedIn(page);
 });
@@ -81,9 +81,9 @@ test('a double tap on "Continue" and on "Verify" sends one request each', async 
   await page.getByRole('button', { name: 'Sign up' }).click();
   await fillDetails(page, uniqueEmail('kwame'));
   await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByLabel('Phone Number').fill(phone);
-  await page.getByLabel('Gender').selectOption('F');
-  await page.getByLabel('Password', { exact: true }).fill('akwaaba-7');
+  await top(page).getByLabel('Phone Number').fill(phone);
+  await top(page).getByLabel('Gender').selectOption('F');
+  await top(page).getByLabel('Password', { exact: true }).fill('akwaaba-7');
   await page.getByRole('button', { name: 'Continue' }).dblclick();
   await expect(page.getByRole('heading', { name: 'Just one last step!' })).toBeVisible();
 

@@ -64,15 +64,28 @@ export async function smsCount(request: APIRequestContext, phone: string): Promi
 // profile tab asks a signed-out visitor to sign in.
 export async function openSignin(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await page.getByRole('link', { name: 'Me' }).or(page.getByRole('tab', { name: 'Me' })).or(page.getByRole('button', { name: 'Me' })).first().click();
+  // Each page turn animates; tap "Next" until the last page's button shows.
+  const getStarted = page.getByRole('button', { name: 'Get Started' });
+  await expect(async () => {
+    if (!(await getStarted.isVisible())) await page.getByRole('button', { name: 'Next' }).click();
+    await expect(getStarted).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await getStarted.click();
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Me', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
 }
 
 // One digit per box, in order, as a customer types them.
 export async function typeCode(page: Page, code: string): Promise<void> {
-  for (let i = 0; i < code.length; i++) await page.getByLabel(`Digit ${i + 1} of 4`).fill(code[i]);
+  for (let i = 0; i < code.length; i++) await top(page).getByLabel(`Digit ${i + 1} of 4`).fill(code[i]);
+}
+
+// A toast card with this text (the live region repeats it for screen readers).
+export function toast(page: Page, text: string) {
+  return page.locator('.wisp-card').getByText(text);
+}
+
+// The screen on top of the stack: screens below it stay in the page, inert.
+export function top(page: Page) {
+  return page.locator('.route:not([inert])').last();
 }

@@ -114,7 +114,6 @@ export function ForgotPasswordView() {
 
   const passwordField = (key: Exclude<Field, 'phoneNumber'>, label: string, autoComplete: string, last = false) => (
     <TovraTextField
-      id={`reset-${key}`}
       label={label}
       icon="assets/icons/lock.svg"
       obscureText={!visible[key]}
@@ -132,7 +131,7 @@ export function ForgotPasswordView() {
   return (
     <AuthFrame title={headings[step]}>
         {step === 0 && (
-          <TovraTextField id="reset-phone" label="Phone Number" icon="assets/icons/ghana.svg" keyboard="phone" autoComplete="tel-national" enterKeyHint="done" onEnter={onMainButton} value={fields.phoneNumber} onInput={set('phoneNumber')} error={errors.phoneNumber} />
+          <TovraTextField label="Phone Number" icon="assets/icons/ghana.svg" keyboard="phone" autoComplete="tel-national" enterKeyHint="done" onEnter={onMainButton} value={fields.phoneNumber} onInput={set('phoneNumber')} error={errors.phoneNumber} />
         )}
         {step === 1 && (
           <>

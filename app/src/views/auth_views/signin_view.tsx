@@ -78,7 +78,7 @@ export function SigninView() {
   return (
     <AuthFrame title="Sign in">
       <TovraTextField
-        id="signin-identifier"
+       
         label={phone ? 'Phone Number' : 'Email'}
         icon={phone ? 'assets/icons/phone.svg' : 'assets/icons/mail.svg'}
         keyboard={phone ? 'phone' : 'email'}
@@ -92,7 +92,7 @@ export function SigninView() {
         error={errors.identifier}
       />
       <TovraTextField
-        id="signin-password"
+       
         inputRef={passwordRef}
         label="Password"
         icon="assets/icons/lock.svg"

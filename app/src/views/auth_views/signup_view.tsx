@@ -162,18 +162,18 @@ export function SignupView({ prefill }: { prefill?: SignupPrefill }) {
     <AuthFrame title={headings[step]}>
         {step === 0 && (
           <>
-            <TovraTextField id="signup-first-name" label="First Name" icon="assets/icons/user.svg" keyboard="name" autoComplete="given-name" enterKeyHint="next" value={fields.firstName} onInput={set('firstName')} error={errors.firstName} />
-            <TovraTextField id="signup-last-name" label="Last Name" icon="assets/icons/user.svg" keyboard="name" autoComplete="family-name" enterKeyHint="next" value={fields.lastName} onInput={set('lastName')} error={errors.lastName} />
-            <TovraTextField id="signup-email" label="Email" icon="assets/icons/mail.svg" keyboard="email" type="text" autoComplete="email" enterKeyHint="done" onEnter={onMainButton} value={fields.email} onInput={set('email')} error={errors.email} />
+            <TovraTextField label="First Name" icon="assets/icons/user.svg" keyboard="name" autoComplete="given-name" enterKeyHint="next" value={fields.firstName} onInput={set('firstName')} error={errors.firstName} />
+            <TovraTextField label="Last Name" icon="assets/icons/user.svg" keyboard="name" autoComplete="family-name" enterKeyHint="next" value={fields.lastName} onInput={set('lastName')} error={errors.lastName} />
+            <TovraTextField label="Email" icon="assets/icons/mail.svg" keyboard="email" type="text" autoComplete="email" enterKeyHint="done" onEnter={onMainButton} value={fields.email} onInput={set('email')} error={errors.email} />
           </>
         )}
         {step === 1 && (
           <>
-            <TovraTextField id="signup-phone" label="Phone Number" icon="assets/icons/ghana.svg" keyboard="phone" autoComplete="tel-national" enterKeyHint="next" value={fields.phoneNumber} onInput={set('phoneNumber')} error={errors.phoneNumber} />
-            <TovraDropdown id="signup-gender" hint="Gender" icon="assets/icons/user.svg" items={genders} value={fields.gender} onChanged={set('gender')} error={errors.gender} />
+            <TovraTextField label="Phone Number" icon="assets/icons/ghana.svg" keyboard="phone" autoComplete="tel-national" enterKeyHint="next" value={fields.phoneNumber} onInput={set('phoneNumber')} error={errors.phoneNumber} />
+            <TovraDropdown hint="Gender" icon="assets/icons/user.svg" items={genders} value={fields.gender} onChanged={set('gender')} error={errors.gender} />
             {!googleSignUp && (
               <TovraTextField
-                id="signup-password"
+               
                 label="Password"
                 icon="assets/icons/lock.svg"
                 obscureText={!passwordVisible}
@@ -186,7 +186,7 @@ export function SignupView({ prefill }: { prefill?: SignupPrefill }) {
                 suffix={<EyeToggle visible={passwordVisible} onToggle={() => setPasswordVisible(!passwordVisible)} />}
               />
             )}
-            <TovraTextField id="signup-promo" label="Promo Code (Optional)" icon="assets/icons/box.svg" capitalize="none" enterKeyHint="done" onEnter={onMainButton} value={fields.promoCode} onInput={set('promoCode')} />
+            <TovraTextField label="Promo Code (Optional)" icon="assets/icons/box.svg" capitalize="none" enterKeyHint="done" onEnter={onMainButton} value={fields.promoCode} onInput={set('promoCode')} />
           </>
         )}
         {step === 2 && (
