@@ -105,6 +105,15 @@ describe('push stream', () => {
     expect((await collect(token, 1)).map((e) => e.data.title)).toEqual(['for b']);
   });
 
+  it('a Last-Event-ID from before a restart of the service does not swallow new messages', async () => {
+    const token = await tokenOf();
+    const phone = newPhone();
+    await h.customer(phone);
+    await h.post('/app/customer/login', { userName: phone, password: 'secret12', socialSignIn: '', pushToken: token });
+    await h.post('/dev/test/notify', { phoneNumber: phone, title: 'after restart', body: 'x' });
+    expect((await collect(token, 1, '999999')).map((e) => e.data.title)).toEqual(['after restart']);
+  });
+
   it('refuses a malformed token', async () => {
     const r = await h.app.inject({ method: 'GET', url: '/dev/push/stream?token=%3Cscript%3E' });
     expect(r.statusCode).toBe(400);

@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { bearerToken, hashToken, issueToken, requireCustomer } from '../http/auth.ts';
 import { Codes, envelope, refuse } from '../http/envelope.ts';
@@ -29,6 +29,12 @@ function defaultPassword(): string {
   return out;
 }
 
+let dummy: Promise<string> | undefined;
+function dummyHash(): Promise<string> {
+  dummy ??= hashPassword(randomBytes(16).toString('hex'));
+  return dummy;
+}
+
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
@@ -55,7 +61,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const row = found
         ? (db.prepare('SELECT password_hash AS h FROM customers WHERE id = ?').get(found.id) as { h: string })
         : undefined;
-      const ok = !!row && row.h !== '' && password !== '' && (await verifyPassword(password, row.h));
+      // An unknown user costs the same scrypt work as a wrong password, so timing tells nothing.
+      const ok = (await verifyPassword(password, row?.h || (await dummyHash()))) && !!row && row.h !== '' && password !== '';
       if (!ok) refuse(FORBIDDEN, 'The phone number, e-mail or password is not right');
       customer = found!;
     }

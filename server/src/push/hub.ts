@@ -87,6 +87,10 @@ export class PushHub {
     return row?.cursor ?? 0;
   }
 
+  newestId(): number {
+    return (this.db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM push_messages').get() as { id: number }).id;
+  }
+
   markDelivered(token: string, id: number): void {
     this.db.prepare('UPDATE push_tokens SET cursor = MAX(cursor, ?) WHERE token = ?').run(id, token);
   }

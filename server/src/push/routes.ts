@@ -28,7 +28,10 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
     ctx.push.register(token);
     const lastHeader = req.headers['last-event-id'];
     const lastText = typeof lastHeader === 'string' ? lastHeader.trim() : '';
-    let last = /^\d{1,15}$/.test(lastText) ? Number(lastText) : ctx.push.cursorOf(token);
+    const claimed = /^\d{1,15}$/.test(lastText) ? Number(lastText) : NaN;
+    // An id beyond the newest message comes from an earlier life of the service (an in-memory
+    // database starts over): resume from the token's own cursor instead.
+    let last = claimed <= ctx.push.newestId() ? claimed : ctx.push.cursorOf(token);
 
     reply.hijack();
     const res = reply.raw;
@@ -52,7 +55,9 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
     const queued: PushMessage[] = [];
     let catchingUp = true;
     const stop = ctx.push.listen(token, (m) => (catchingUp ? queued.push(m) : send(m)));
-    for (const m of ctx.push.pending(token, last)) send(m);
+    for (let batch = ctx.push.pending(token, last); batch.length; batch = ctx.push.pending(token, last)) {
+      for (const m of batch) send(m);
+    }
     catchingUp = false;
     for (const m of queued) send(m);
 
