@@ -1,5 +1,7 @@
 // The scanner's confirmation beep: a short 2.4 kHz tone with soft edges so it
 // does not click, encoded as a small mono MP3.
+import { Buffer } from 'node:buffer';
+import console from 'node:console';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import vm from 'node:vm';

@@ -1,6 +1,9 @@
 // Regenerates every raster asset of the app from the SVG sources beside this file,
 // plus the scanner beep. The outputs are committed, so only artwork changes need this:
 //   node scripts/assets/generate.mjs
+import { Buffer } from 'node:buffer';
+import console from 'node:console';
+import process from 'node:process';
 import { readFile, writeFile, mkdir, readdir } from 'node:fs/promises';
 import { dirname, join, basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
