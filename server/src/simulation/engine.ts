@@ -44,6 +44,11 @@ function needsPrepayment(o: OrderRow): boolean {
 
 /** Moves the order one stage on, now. Returns the new status, or null when nothing follows. */
 export function advance(ctx: AppContext, orderId: number): StatusCode | null {
+  // One stage is one change: a failure half-way leaves the order where it was.
+  return ctx.db.transaction(() => advanceNow(ctx, orderId))();
+}
+
+function advanceNow(ctx: AppContext, orderId: number): StatusCode | null {
   const { db } = ctx;
   const o = orderById(db, orderId);
   if (!o) return null;
