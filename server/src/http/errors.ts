@@ -3,7 +3,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { Codes, Refusal, envelope } from './envelope.ts';
 
 /** Paths that belong to the API or the stand-in's own tools: never answered with the app page. */
-const NON_APP_PREFIXES = ['/app', '/dev', '/maps'];
+const NON_APP_PREFIXES = ['/app', '/dev', '/maps', '/pay'];
 
 function isApiPath(url: string): boolean {
   return NON_APP_PREFIXES.some((p) => url === p || url.startsWith(`${p}/`));
