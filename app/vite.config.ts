@@ -17,7 +17,8 @@ export default defineConfig({
       // the next start: nobody's screen changes under their fingers.
       registerType: 'prompt',
       injectRegister: 'script-defer',
-      includeAssets: ['assets/icons/app-icon-192.png'],
+      // The icons are in the precache glob already; listing them twice breaks the worker.
+      includeManifestIcons: false,
       manifest: {
         id: '/',
         name: 'Tovra',
@@ -45,6 +46,8 @@ export default defineConfig({
         skipWaiting: false,
         clientsClaim: false,
         cleanupOutdatedCaches: true,
+        // One self-contained worker script: no second file to load before the handlers exist.
+        inlineWorkboxRuntime: true,
         runtimeCaching: [
           {
             // Other pictures and sounds are cached as they are first shown.

@@ -32,28 +32,32 @@ function ScreenContent({ entry }: { entry: StackEntry }) {
   return <Component {...(entry.screen.props ?? {})} />;
 }
 
+// Closed entries stay drawn for their exit animation. They are worked out during render,
+// so a closing screen is never unmounted and mounted again (which would rerun its effects).
 function useDrawnEntries(stack: readonly StackEntry[]): Drawn[] {
-  const [leaving, setLeaving] = useState<StackEntry[]>([]);
+  const [, setTick] = useState(0);
   const previous = useRef<readonly StackEntry[]>(stack);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const gone = previous.current.filter((e) => !stack.includes(e));
+  const leaving = useRef(new Map<StackEntry, ReturnType<typeof setTimeout>>());
+  if (previous.current !== stack) {
+    for (const e of previous.current) {
+      if (stack.includes(e) || leaving.current.has(e)) continue;
+      leaving.current.set(
+        e,
+        setTimeout(() => {
+          leaving.current.delete(e);
+          setTick((n) => n + 1);
+        }, EXIT_MS),
+      );
+    }
     previous.current = stack;
-    if (gone.length === 0) return;
-    setLeaving((l) => [...l, ...gone]);
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      setLeaving((l) => l.filter((e) => !gone.includes(e)));
-    }, EXIT_MS);
-    timers.current.add(t);
-  }, [stack]);
+  }
   useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
+    const timers = leaving.current;
+    return () => timers.forEach((t) => clearTimeout(t));
   }, []);
   const drawn: Drawn[] = [
     ...stack.map((entry) => ({ entry, leaving: false })),
-    ...leaving.filter((e) => !stack.includes(e)).map((entry) => ({ entry, leaving: true })),
+    ...[...leaving.current.keys()].filter((e) => !stack.includes(e)).map((entry) => ({ entry, leaving: true })),
   ];
   return drawn.sort((a, b) => a.entry.id - b.entry.id);
 }
@@ -104,7 +108,6 @@ export function RootNavigator({ navigation }: { navigation: NavigationService })
         };
         const layerProps = {
           ref: setRef,
-          key: entry.id,
           inert: inert || undefined,
           'aria-hidden': inert ? ('true' as const) : undefined,
           'data-screen': entry.screen.name,
@@ -113,6 +116,7 @@ export function RootNavigator({ navigation }: { navigation: NavigationService })
           const anim = entry.animation ?? 'standard';
           return (
             <section
+              key={entry.id}
               {...layerProps}
               tabIndex={-1}
               aria-label={entry.screen.name}
@@ -126,7 +130,7 @@ export function RootNavigator({ navigation }: { navigation: NavigationService })
           const dismissible = entry.options.isDismissible ?? true;
           const close = () => navigation.close(entry.id);
           return (
-            <div {...layerProps} class={`route route-sheet${leaving ? ' leaving' : ''}`}>
+            <div key={entry.id} {...layerProps} class={`route route-sheet${leaving ? ' leaving' : ''}`}>
               <div class="barrier" onClick={dismissible ? close : undefined} />
               <BottomSheet options={entry.options} leaving={leaving} onDismiss={close}>
                 <ScreenContent entry={entry} />
@@ -136,7 +140,7 @@ export function RootNavigator({ navigation }: { navigation: NavigationService })
         }
         const barrierDismissible = entry.options.barrierDismissible ?? true;
         return (
-          <div {...layerProps} class={`route route-dialog${leaving ? ' leaving' : ''}`}>
+          <div key={entry.id} {...layerProps} class={`route route-dialog${leaving ? ' leaving' : ''}`}>
             <div
               class="barrier"
               style={entry.options.barrierColor ? { background: entry.options.barrierColor } : undefined}
