@@ -221,6 +221,19 @@ describe('creating and changing orders', () => {
     expect(await count('orders')).toBe(before);
   });
 
+  test('adding an extra to a free delivery makes it payable again', async () => {
+    const c = await newCustomer(app, { freeDeliveries: 1 });
+    const code = await createOrder(app, c, { paymentMethod: 'FOD' });
+    const d = await details(app, c, code);
+    expect(d.paymentstatus).toBe(true);
+    const body: Json = { orderId: code, ...parcelBody(d.estimatedpickuptimefull as string, { extraPackagingPrice: 10 }) };
+    delete body.paymentMethod;
+    expect((await postJson(app, c, '/app/customer/edit_parcel_details', body)).responseCode).toBe('410');
+    const e = await details(app, c, code);
+    expect(e).toMatchObject({ paymentmethod: 'FOD', paymentstatus: false, extraPackagingOptions: true });
+    expect(e.totalamount).toBe(e.extrapackagingprice);
+  });
+
   test('extras are priced by the offers and pay on delivery adds the package cost for the receiver', async () => {
     const c = await newCustomer(app);
     const receiver = await newCustomer(app);

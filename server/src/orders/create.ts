@@ -213,7 +213,9 @@ export function editOrder(ctx: AppContext, customerId: number, code: string, p: 
     if (o.payment_status && o.total_pes !== cols.total_pes && o.total_pes !== 0) {
       refuse(OrderCodes.notChangeable, 'This order is paid already; its price cannot change. Please cancel it and send a new one.');
     }
-    const paid = o.payment_status || cols.total_pes === 0 ? 1 : 0;
+    // "Paid" only because nothing was due is decided again on the new price.
+    const reallyPaid = o.payment_status === 1 && o.total_pes > 0;
+    const paid = reallyPaid || cols.total_pes === 0 ? 1 : 0;
     const sets = Object.keys(cols).map((k) => `${k} = @${k}`).join(', ');
     db.prepare(`UPDATE orders SET ${sets}, payment_status = @paid, updated_at = @now WHERE id = @id`).run({
       ...cols,
