@@ -98,7 +98,8 @@ export class DevChannelMessaging implements PushMessaging {
   async getToken(): Promise<string | undefined> {
     let token = await this.options.storedToken?.().catch(() => undefined);
     if (!token) {
-      const res = await fetch(`${this.options.baseUrl()}/dev/push/token`, { cache: 'no-store', credentials: 'omit' });
+      // Start-up waits for this answer, so a channel that does not answer counts as none.
+      const res = await fetch(`${this.options.baseUrl()}/dev/push/token`, { cache: 'no-store', credentials: 'omit', signal: AbortSignal.timeout(10_000) });
       if (!res.ok) throw new Error(`the push channel answered ${res.status}`);
       token = tokenFrom(await res.json());
       if (!token) throw new Error('the push channel gave no token');
