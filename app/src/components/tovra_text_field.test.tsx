@@ -58,6 +58,17 @@ describe('TovraTextField', () => {
   });
 });
 
+it('a read-only picker field opens on tap and from the keyboard, without the on-screen keyboard', () => {
+  const onClick = vi.fn();
+  render(<TovraTextField label="Select Package Type" icon="assets/icons/box.svg" value="" readOnly onClick={onClick} />);
+  const input = screen.getByLabelText('Select Package Type');
+  expect(input).toHaveAttribute('inputmode', 'none');
+  fireEvent.click(input);
+  fireEvent.keyDown(input, { key: 'Enter' });
+  fireEvent.keyDown(input, { key: ' ' });
+  expect(onClick).toHaveBeenCalledTimes(3);
+});
+
 describe('TovraDropdown', () => {
   const items = [
     { value: 'M', label: 'Male' },

@@ -119,8 +119,14 @@ export function TovraTextField(props: TovraTextFieldProps) {
               ref={props.inputRef as Ref<HTMLInputElement>}
               // Preact types each input type with its own attributes; ours share them.
               type={(props.obscureText ? 'password' : (props.type ?? kb.type)) as 'text'}
-              inputMode={(props.inputMode ?? kb.inputMode) as 'text'}
+              // A read-only field opens a picker: no keyboard on tap, Enter or Space opens it.
+              inputMode={(props.readOnly ? 'none' : (props.inputMode ?? kb.inputMode)) as 'text'}
               onKeyDown={(e) => {
+                if (props.readOnly && props.onClick && (e.key === 'Enter' || e.key === ' ')) {
+                  e.preventDefault();
+                  props.onClick();
+                  return;
+                }
                 if (e.key === 'Enter' && props.onEnter) {
                   e.preventDefault();
                   props.onEnter();
