@@ -337,10 +337,14 @@ describe('tracking', () => {
     const code = await createOrder(app, c);
     const stranger = await newCustomer(app);
     expect((await getJson(app, stranger, `/app/customer/get_order_details?orderId=${code}`)).responseCode).toBe('404');
-    const r = await getJson(app, stranger, `/app/customer/get_order_tracking_details?orderId=${code}`);
+    const raw = await get(app, stranger, `/app/customer/get_order_tracking_details?orderId=${code}`);
+    const r = raw.json() as Json;
     const d = r.orderDetail as Json;
     expect(r.responseCode).toBe('405');
     expect(d.senderphonenumber).toBe('024****222');
+    expect(raw.body).toContain('"senderlatitude":5.56,');
+    expect(d.senderaddress).toBe(d.senderaddressname);
+    expect(d.ordernote).toBe('');
     expect(d.sendername).toBe('Akosua');
     expect(d.canCancel).toBe(false);
     expect((await getJson(app, stranger, '/app/customer/get_order_tracking_details?orderId=O00000000')).responseCode).toBe('404');

@@ -49,12 +49,17 @@ export interface DetailExtras {
   pickupRider?: RiderRow;
   deliveryRider?: RiderRow;
   ratingExists: boolean;
-  /** Hide personal details from someone who only knows the order code. */
+  /** Hide personal details (and the exact places) from someone who only knows the order code. */
   masked?: boolean;
 }
 
 function maskPhone(p: string): string {
   return p.length >= 6 ? `${p.slice(0, 3)}****${p.slice(-3)}` : '****';
+}
+
+/** A coordinate to two decimals (about 1.1 km). */
+export function roughly(v: number): number {
+  return Math.round(v * 100) / 100;
 }
 
 function firstName(n: string): string {
@@ -70,7 +75,8 @@ export function orderDetailJson(o: OrderRow, x: DetailExtras): Record<string, un
   const withRider = RIDER_STATUSES.includes(o.status);
   const pr = withRider ? x.pickupRider : undefined;
   const dr = withRider ? x.deliveryRider : undefined;
-  const lat: (v: number) => Real = (v) => real(v);
+  // About a kilometre: enough to follow the parcel on a map, not enough to find a door.
+  const lat: (v: number) => Real = (v) => real(m ? roughly(v) : v);
   return {
     ...statusPart(o),
     orderid: o.code,
@@ -78,12 +84,12 @@ export function orderDetailJson(o: OrderRow, x: DetailExtras): Record<string, un
     senderaddressname: o.sender_address_name,
     receiveraddressname: o.receiver_address_name,
     sendername: name(o.sender_name),
-    senderaddress: o.sender_address,
+    senderaddress: m ? o.sender_address_name : o.sender_address,
     senderaddressdetail: detail(o.sender_address_detail),
     senderlatitude: lat(o.sender_lat),
     senderlongitude: lat(o.sender_lng),
     senderphonenumber: phone(o.sender_phone),
-    receiveraddress: o.receiver_address,
+    receiveraddress: m ? o.receiver_address_name : o.receiver_address,
     receiverphonenumber: phone(o.receiver_phone),
     receiveraddressdetail: detail(o.receiver_address_detail),
     receiverlatitude: lat(o.receiver_lat),

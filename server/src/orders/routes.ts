@@ -10,7 +10,7 @@ import { saveSwitches } from '../simulation/settings.ts';
 import { OrderCodes, createOrder, editOrder } from './create.ts';
 import { toJsonText } from './json_text.ts';
 import { notifyParties } from './notify.ts';
-import { orderDetailJson, orderItemJson } from './order_json.ts';
+import { orderDetailJson, orderItemJson, roughly } from './order_json.ts';
 import { readParcelBody } from './parcel_body.ts';
 import { co2Saved, listOrders, orderCounts } from './queries.ts';
 import { cancellationReasons, releaseSlot, sortCentreOf } from './reference_adapter.ts';
@@ -159,12 +159,14 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   app.get('/app/customer/get_rider_order_tracking_location', guard, async (req) => {
     const q = checkQuery(req.query, { orderId: orderIdField });
     const o = orderByCode(db, q.orderId) ?? notFound();
+    const party = roleOf(o, viewerOf(req)) !== null;
     if (!RIDER_STATUSES.includes(o.status)) return envelope(OrderSuccess.noRider, 'No rider is on this order at the moment');
     const steps = stepsOf(db, o.id);
     const since = steps.length ? steps[steps.length - 1].at : o.updated_at;
     const pos = riderPosition(o, sortCentreOf(ctx, o), since, stageLength(o) / ctx.config.simSpeed, ctx.now());
     if (!pos) return envelope(OrderSuccess.noRider, 'No rider is on this order at the moment');
-    return envelope(OrderSuccess.found, 'Rider location', undefined, { riderLocation: latLngText(pos.lat, pos.lng) });
+    const shown = party ? pos : { lat: roughly(pos.lat), lng: roughly(pos.lng) };
+    return envelope(OrderSuccess.found, 'Rider location', undefined, { riderLocation: latLngText(shown.lat, shown.lng) });
   });
 
   app.get('/app/customer/get_order_cancellation_reasons', guard, async () => {
