@@ -82,10 +82,10 @@ export function buildings({ seed, x0, x1, ground, minH, maxH, palette, windowCol
 }
 
 /** A coconut palm: curved trunk with rings and a crown of fronds. */
-export function palm(x, ground, height, lean = 0.15, scale = 1, dark = '#1E7A4C', light = '#2FA565') {
+export function palm(x, ground, height, lean = 0.15, scale = 1, dark = '#1E7A4C', light = '#2FA565', trunk = '#7A5533') {
   const topX = x + height * lean;
   const topY = ground - height;
-  let out = `<path d="M${x} ${ground} Q${x + height * lean * 0.2} ${ground - height * 0.6} ${topX} ${topY}" stroke="#7A5533" stroke-width="${9 * scale}" fill="none" stroke-linecap="round"/>`;
+  let out = `<path d="M${x} ${ground} Q${x + height * lean * 0.2} ${ground - height * 0.6} ${topX} ${topY}" stroke="${trunk}" stroke-width="${9 * scale}" fill="none" stroke-linecap="round"/>`;
   for (let i = 1; i < 8; i++) {
     const t = i / 8;
     const px = x + (topX - x) * t * t;

@@ -41,12 +41,12 @@ function authBg() {
   let body = `<rect width="${w}" height="${h}" fill="url(#sky)"/>`;
   body += `<circle cx="${w * 0.82}" cy="${h * 0.1}" r="${w * 0.25}" fill="#fff" opacity=".06"/>`;
   body += `<circle cx="${w * 0.1}" cy="${h * 0.3}" r="${w * 0.18}" fill="#fff" opacity=".05"/>`;
-  const ground = h * 0.42;
+  const ground = h * 0.34;
   body += buildings({ seed: 11, x0: -20, x1: w + 20, ground, minH: h * 0.06, maxH: h * 0.16, palette: ['#1C6FC4', '#2379CC', '#1A66B6'], windowColor: 'rgba(255,255,255,.18)', signs: false });
-  body += palm(w * 0.12, ground, h * 0.17, 0.16, w / 700, '#135C9E', '#1A6DB8');
-  body += palm(w * 0.86, ground, h * 0.14, -0.2, w / 800, '#135C9E', '#1A6DB8');
+  body += palm(w * 0.12, ground, h * 0.17, 0.16, w / 700, '#135C9E', '#1A6DB8', '#145FA8');
+  body += palm(w * 0.86, ground, h * 0.14, -0.2, w / 800, '#135C9E', '#1A6DB8', '#145FA8');
   body += `<rect y="${ground}" width="${w}" height="${h - ground}" fill="#1466BA"/>`;
-  body += bunting(-10, h * 0.24, w + 10, h * 0.22, h * 0.02, 14, h * 0.018).replace(/fill="#(CE1126|FCD116|006B3F)"/g, (m) => `${m} opacity=".55"`);
+  body += bunting(-10, h * 0.015, w + 10, h * 0.01, h * 0.035, 14, h * 0.018).replace(/fill="#(CE1126|FCD116|006B3F)"/g, (m) => `${m} opacity=".55"`);
   return svg(w, h, body, sky);
 }
 
