@@ -194,6 +194,16 @@ describe('record store', () => {
     await again.close();
   });
 
+  it('refuses a key longer than 255 bytes without changing memory', async () => {
+    const h = await MemoryStoreHarness.create();
+    const store = await h.open();
+    expect(() => store.put('é'.repeat(128), 1)).toThrow(RangeError);
+    expect(store.size).toBe(0);
+    await store.put('é'.repeat(127), 1);
+    await store.close();
+    expect((await h.open()).size).toBe(1);
+  });
+
   it('compacts on its own once superseded frames outnumber live ones', async () => {
     const h = await MemoryStoreHarness.create({ minDeadFrames: 10, deadPerLive: 1 });
     const store = await h.open();

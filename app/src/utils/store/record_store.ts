@@ -34,6 +34,13 @@ export interface OpenReport {
   readonly skipped: readonly string[];
 }
 
+const encoder = new TextEncoder();
+
+// Refused before memory changes, so memory never holds what the file cannot.
+function checkKey(key: string): void {
+  if (encoder.encode(key).length > 255) throw new RangeError('a store key may hold at most 255 UTF-8 bytes');
+}
+
 export class RecordStore {
   private readonly live = new Map<string, StoreValue>();
   // What the file holds: the frame of each live key (kept to rewrite without re-encrypting).
@@ -125,6 +132,7 @@ export class RecordStore {
   // The value is encoded now: what memory holds from here on is what a reopen reads.
   put(key: string, value: StoreValue): Promise<void> {
     this.checkOpen();
+    checkKey(key);
     const plain = encodeValue(value, this.layouts);
     this.live.set(key, decodeValue(plain, this.layouts));
     const sealing = this.cipher.seal(plain);
@@ -134,6 +142,7 @@ export class RecordStore {
 
   delete(key: string): Promise<void> {
     this.checkOpen();
+    checkKey(key);
     const existed = this.live.delete(key);
     if (!existed && !this.onDisk.has(key)) return this.enqueue(async () => {});
     return this.enqueue(() => this.appendFrame(key, encodeFrame(key, null, this.cipher.checksumSeed), false));
