@@ -1,7 +1,7 @@
 import type { AppContext } from '../context.ts';
 import { adjustBalance } from '../accounts/customers.ts';
 import { cedis } from '../http/envelope.ts';
-import type { PaymentType } from './dues.ts';
+import { dueFor, type PaymentType } from './dues.ts';
 import { notifyParties } from './notify.ts';
 import { orderById, type OrderRow } from './store.ts';
 
@@ -56,7 +56,10 @@ export function collectPendingCash(ctx: AppContext, orderId: number, at: 'pickup
     )
     .all(orderId, at) as PendingCash[];
   for (const r of rows) {
-    ctx.db.prepare(`UPDATE transactions SET status = 'success', settled_at = ? WHERE id = ?`).run(ctx.now(), r.id);
-    applyOrderPayment(ctx, orderId, r.payment_type, 'CSH');
+    const o = orderById(ctx.db, orderId);
+    // Paid another way meanwhile: the rider takes no cash.
+    const owed = o ? dueFor(o, r.payment_type) > 0 : false;
+    ctx.db.prepare(`UPDATE transactions SET status = ?, settled_at = ? WHERE id = ?`).run(owed ? 'success' : 'failed', ctx.now(), r.id);
+    if (owed) applyOrderPayment(ctx, orderId, r.payment_type, 'CSH');
   }
 }
