@@ -213,7 +213,12 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const m = /^([A-Za-z0-9_-]{10,64})\.png$/.exec(file);
     const o = m ? (db.prepare('SELECT * FROM orders WHERE receipt_token = ?').get(m[1]) as OrderRow | undefined) : undefined;
     if (!o) return reply.code(404).send(envelope(Codes.notFound, 'No such receipt'));
-    return reply.type('image/png').header('Cache-Control', 'no-cache').send(renderReceipt(o));
+    // The share sheet downloads it with a plain GET, possibly from the development server's origin.
+    return reply
+      .type('image/png')
+      .header('Cache-Control', 'no-cache')
+      .header('Access-Control-Allow-Origin', '*')
+      .send(renderReceipt(o));
   });
 
   app.post('/app/customer/submit_rating', guard, async (req) => {
