@@ -66,7 +66,7 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.TOVRA_BUILD_NUMBER ?? '1'),
   },
   build: { target: 'es2020', sourcemap: false, manifest: true },
-  server: { proxy: { '/app': 'http://localhost:8080', '/dev': 'http://localhost:8080', '/maps': 'http://localhost:8080' } },
+  server: { proxy: { '/app': 'http://localhost:8080', '/dev': 'http://localhost:8080', '/maps': 'http://localhost:8080', '/pay': 'http://localhost:8080' } },
   test: {
     name: 'app',
     environment: 'node',
