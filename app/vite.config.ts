@@ -7,7 +7,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 // Requests to the back-end and its stand-in's services: never cached, never answered by
 // the service worker (the push stream, text/event-stream, lives under /dev/ too).
-const API_PATHS = /^\/(app|dev|maps)\//;
+const API_PATHS = /^\/(app|dev|maps|pay)\//;
 
 export default defineConfig({
   plugins: [
