@@ -179,3 +179,16 @@ describe('password reset, change and account deletion', () => {
     await h.customer(phone);
   });
 });
+
+describe('test helper accounts', () => {
+  it('create-customer makes Google accounts too', async () => {
+    const phone = newPhone();
+    const email = `gg${phone}@example.com`;
+    const made = await h.post('/dev/test/create-customer', { firstName: 'Efua', lastName: 'Asante', phoneNumber: phone, email, socialSignIn: 'GOG' });
+    expect(made.body.ok).toBe(true);
+    const r = await h.post('/app/customer/login', { userName: email, password: '', socialSignIn: 'GOG', pushToken: '' });
+    expect(r.body.responseCode).toBe('205');
+    const noPassword = await h.post('/dev/test/create-customer', { firstName: 'A', lastName: 'B', phoneNumber: newPhone(), email: 'np@example.com' });
+    expect(noPassword.body.responseCode).toBe('400');
+  });
+});

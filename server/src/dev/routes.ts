@@ -38,11 +38,21 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
       lastName: { type: 'string', min: 1, max: 50 },
       phoneNumber: phoneField,
       email: { type: 'string', min: 3, max: 120, pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, patternDesc: 'is not an e-mail address' },
-      password: { type: 'string', min: 6, max: 100 },
+      password: { type: 'string', max: 100, optional: true },
+      gender: { type: 'string', oneOf: ['M', 'F'], optional: true },
+      socialSignIn: { type: 'string', oneOf: ['', 'GOG'], optional: true },
       balance: { type: 'number', min: 0, max: 100000, optional: true },
       freeDeliveries: { type: 'number', integer: true, min: 0, max: 1000, optional: true },
     });
-    const id = await createCustomer(ctx, { ...b, gender: 'M', socialSignIn: '', promoCode: null });
+    const google = b.socialSignIn === 'GOG';
+    if (!google && (b.password ?? '').length < 6) refuse(Codes.badInput, 'password must have at least 6 characters');
+    const id = await createCustomer(ctx, {
+      ...b,
+      password: google ? '' : (b.password ?? ''),
+      gender: b.gender ?? 'M',
+      socialSignIn: google ? 'GOG' : '',
+      promoCode: null,
+    });
     return { ok: true, customerId: id };
   });
 
