@@ -1,0 +1,76 @@
+// Pictures of the shared screens at two phone sizes, for people to look at (written under
+// the system's temporary directory, never compared or committed).
+import { test, expect, type Page } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { answerVersion, enterSignedOut, expectOnboardingPage, headlines, noUpdate } from './ui_support';
+import { createCustomer, openSignin, top } from './auth_support';
+
+const sizes = [
+  { width: 360, height: 780 },
+  { width: 412, height: 915 },
+];
+
+function shot(page: Page, name: string) {
+  const { width } = page.viewportSize()!;
+  return page.screenshot({ path: path.join(tmpdir(), 'tovra-ui-shots', `${width}-${name}.png`), animations: 'disabled' });
+}
+
+// Waits until a picture has arrived and is decoded.
+async function pictureLoaded(page: Page, selector: string) {
+  await expect.poll(() => page.locator(selector).first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+}
+
+for (const size of sizes) {
+  test.describe(`at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('splash, onboarding and the main layout', async ({ page }) => {
+      let release!: () => void;
+      await answerVersion(page, noUpdate, new Promise<void>((r) => (release = r)));
+      await page.goto('/');
+      await pictureLoaded(page, '.splash-bg');
+      await pictureLoaded(page, '.splash-logo');
+      await shot(page, 'splash');
+      release();
+      for (let i = 0; i < 3; i++) {
+        await expectOnboardingPage(page, headlines[i]);
+        await pictureLoaded(page, `.onboarding-page:nth-child(${i + 1}) img`);
+        await expect(page.getByRole('button', { name: i < 2 ? 'Next' : 'Get Started' })).toBeVisible();
+        await shot(page, `onboarding-${i}`);
+        if (i < 2) await page.getByRole('button', { name: 'Next' }).click();
+      }
+      await page.getByRole('button', { name: 'Get Started' }).click();
+      await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await shot(page, 'main-layout');
+    });
+
+    test('a spread-out toast pile and the banner', async ({ page, request }) => {
+      const customer = await createCustomer(request, { firstName: 'Akosua' });
+      await openSignin(page);
+      // Three refusals make three toasts.
+      await top(page).getByLabel('Phone Number').fill(customer.phoneNumber);
+      for (let n = 1; n <= 3; n++) {
+        await top(page).getByLabel('Password', { exact: true }).fill(`wrong-pass-${n}`);
+        await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+        await expect(page.locator('.wisp-card:not(.removing)')).toHaveCount(n);
+      }
+      await page.locator('.wisp-card').first().click();
+      await expect(page.getByTestId('wisp-backdrop')).toBeVisible();
+      await shot(page, 'toasts-spread');
+      await page.getByTestId('wisp-backdrop').click({ position: { x: 20, y: size.height - 40 } });
+
+      await top(page).getByLabel('Password', { exact: true }).fill(customer.password);
+      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+      await expect(page.locator('.wisp-card')).toHaveCount(0, { timeout: 10_000 });
+      const res = await request.post('/dev/test/notify', {
+        data: { phoneNumber: customer.phoneNumber, title: 'Parcel picked up', body: 'Kwame is on the way to Osu with your parcel TV-20431. Track it live.' },
+      });
+      expect(res.ok()).toBe(true);
+      await expect(page.getByTestId('notification-bubble')).toBeVisible();
+      await shot(page, 'banner');
+    });
+  });
+}
