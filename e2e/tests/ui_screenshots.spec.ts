@@ -3,7 +3,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { answerVersion, enterSignedOut, expectOnboardingPage, headlines, noUpdate } from './ui_support';
+import { answerVersion, expectOnboardingPage, headlines, noUpdate } from './ui_support';
 import { createCustomer, openSignin, top } from './auth_support';
 
 const sizes = [
