@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { harness, newPhone, type Harness } from './helpers.ts';
 import { decodePolyline } from '../src/places/geo.ts';
 import { encodePlusCode } from '../src/places/plus_codes.ts';
+import { PLACES } from '../src/places/gazetteer.ts';
+import { coverageOf } from '../src/places/areas.ts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -32,6 +34,13 @@ describe('place details', () => {
     expect((await h.get('/app/customer/get_place_details?location=51.5,-0.12&locationType=P')).body.responseCode).toBe('701');
     expect((await h.get('/app/customer/get_place_details?location=abc&locationType=P')).body.responseCode).toBe('400');
     expect((await h.get('/app/customer/get_place_details?location=5.5,-0.1&locationType=X')).body.responseCode).toBe('400');
+  });
+
+  it('the served areas hold every neighbourhood of Accra, Tema and Kumasi, and no other town', () => {
+    const city = PLACES.filter((p) => p.area && !/Airport/.test(p.name));
+    expect(city.filter((p) => !coverageOf(p).covered).map((p) => p.name)).toEqual([]);
+    const towns = PLACES.filter((p) => p.kind === 'town' && !['Accra', 'Tema', 'Kumasi'].includes(p.name));
+    expect(towns.filter((p) => coverageOf(p).covered).map((p) => p.name)).toEqual([]);
   });
 
   it('plus codes follow the open algorithm', () => {

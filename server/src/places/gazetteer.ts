@@ -66,6 +66,23 @@ const accra: Row[] = [
   ['Nungua', 5.6000, -0.0770],
   ['Sakumono', 5.6230, -0.0660],
   ['Lashibi', 5.6370, -0.0730],
+  ['Kaneshie Market', 5.5660, -0.2360, 'landmark'],
+  ['Accra Sports Stadium', 5.5514, -0.1917, 'landmark'],
+  ['Agbogbloshie', 5.5480, -0.2250],
+  ['Chorkor', 5.5300, -0.2470],
+  ['Mamprobi', 5.5360, -0.2390],
+  ['Odorkor', 5.5690, -0.2700],
+  ['Darkuman', 5.5830, -0.2460],
+  ['Alajo', 5.5930, -0.2200],
+  ['Kotobabi', 5.5930, -0.2120],
+  ['Shiashie', 5.6260, -0.1620],
+  ['Ogbojo', 5.6520, -0.1380],
+  ['Ashale Botwe', 5.6690, -0.1320],
+  ['Kwabenya', 5.6960, -0.2170],
+  ['Ofankor', 5.6720, -0.2580],
+  ['Oyarifa', 5.7470, -0.1700],
+  ['Gbawe', 5.5790, -0.3100],
+  ['McCarthy Hill', 5.5670, -0.2960],
 ];
 
 const tema: Row[] = [
@@ -97,6 +114,15 @@ const kumasi: Row[] = [
   ['Oforikrom', 6.6800, -1.5950],
   ['Kumasi Airport', 6.7146, -1.5908, 'landmark'],
   ['Abuakwa', 6.7050, -1.7170],
+  ['Atonsu', 6.6480, -1.6050],
+  ['Ahinsan', 6.6590, -1.6070],
+  ['Kaase', 6.6500, -1.6200],
+  ['Adiebeba', 6.6720, -1.6250],
+  ['Aboabo', 6.7060, -1.6030],
+  ['Dichemso', 6.7090, -1.6150],
+  ['Buokrom', 6.7390, -1.5950],
+  ['Sofoline', 6.6960, -1.6470],
+  ['Patasi', 6.6790, -1.6430],
 ];
 
 const towns: [name: string, region: string, lat: number, lng: number][] = [
