@@ -27,7 +27,7 @@ test('an unknown Google account signs up from step 1 without a password, then si
   await expect(top(page).getByLabel('Password', { exact: true })).toHaveCount(0);
   await top(page).getByLabel('Phone Number').fill(phone);
   await top(page).getByLabel('Gender').selectOption('F');
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
 
   await expect(page.getByRole('heading', { name: 'Just one last step!' })).toBeVisible();
   await typeCode(page, await smsPart(request, phone, codePattern));

@@ -12,7 +12,7 @@ export async function expectMainLayoutSignedIn(page: Page): Promise<void> {
 }
 
 export async function signOut(page: Page): Promise<void> {
-  await page.getByRole('link', { name: 'Me' }).click();
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Me', exact: true }).click();
   await page.getByRole('button', { name: /Log ?out|Sign out/ }).click();
   await expect(toast(page, 'You are now logged out')).toBeVisible();
 }

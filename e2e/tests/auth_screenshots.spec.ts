@@ -7,7 +7,11 @@ import { join } from 'node:path';
 import { codePattern, createCustomer, openSignin, smsPart, typeCode, uniqueEmail, uniquePhone, top } from './auth_support';
 
 const dir = process.env.AUTH_SHOTS_DIR ?? join(tmpdir(), 'tovra-auth-shots');
-const shot = (page: Page, name: string) => page.screenshot({ path: join(dir, `${name}.png`) });
+// Shot once every transition (page push, dialog fade) has finished.
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.screenshot({ path: join(dir, `${name}.png`), animations: 'disabled' });
+}
 
 test('sign-in screen in both modes, with messages and busy', async ({ page }) => {
   await openSignin(page);
@@ -44,8 +48,8 @@ test('sign-up steps', async ({ page, request }) => {
   await top(page).getByLabel('First Name').fill('Kwame');
   await top(page).getByLabel('Last Name').fill('Asante');
   await top(page).getByLabel('Email').fill(uniqueEmail('kwame'));
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(page.getByText('Please select your gender')).toBeVisible();
   await shot(page, 'signup-1-errors');
   await top(page).getByLabel('Phone Number').fill(phone);
@@ -53,7 +57,7 @@ test('sign-up steps', async ({ page, request }) => {
   await top(page).getByLabel('Password', { exact: true }).fill('akwaaba-7');
   await top(page).getByLabel('Promo Code (Optional)').fill('AKWAABA');
   await shot(page, 'signup-1');
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Just one last step!' })).toBeVisible();
   await typeCode(page, (await smsPart(request, phone, codePattern)).slice(0, 2));
   await shot(page, 'signup-2');
@@ -84,4 +88,20 @@ test('password reset steps and the success dialog', async ({ page, request }) =>
   await page.getByRole('button', { name: 'Change Password' }).click();
   await expect(page.getByRole('dialog').getByText('Password Changed')).toBeVisible();
   await shot(page, 'reset-dialog');
+});
+
+test('a field being typed into stays above the keyboard', async ({ page }) => {
+  await openSignin(page);
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await top(page).getByLabel('First Name').fill('Kwame');
+  await top(page).getByLabel('Last Name').fill('Asante');
+  await top(page).getByLabel('Email').fill(uniqueEmail('kwame'));
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  const promo = top(page).getByLabel('Promo Code (Optional)');
+  await promo.focus();
+  // The on-screen keyboard takes the lower half of the screen: the page's viewport
+  // shrinks the way a phone's does when the keyboard comes up.
+  await page.setViewportSize({ width: 360, height: 380 });
+  await expect(promo).toBeInViewport({ ratio: 1 });
+  await shot(page, 'signup-1-keyboard');
 });

@@ -19,25 +19,25 @@ test('a new customer signs up with an SMS code, signs out and signs in by phone 
 
   // Step 0 refuses a bad address and keeps what was typed.
   await fillDetails(page, 'kwame@site.c');
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(page.getByText('Please enter a valid email')).toBeVisible();
   await expect(top(page).getByLabel('First Name')).toHaveValue('Kwame');
   await top(page).getByLabel('Email').fill(email);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
 
   await expect(page.getByRole('heading', { name: 'Almost there!' })).toBeVisible();
   await top(page).getByLabel('Phone Number').fill(phone.slice(0, 9));
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(page.getByText('Please enter a valid 10-digit phone number')).toBeVisible();
   await expect(page.getByText('Please select your gender')).toBeVisible();
   await expect(page.getByText('Please enter a password')).toBeVisible();
   await top(page).getByLabel('Phone Number').fill(phone);
   await top(page).getByLabel('Gender').selectOption('M');
   await top(page).getByLabel('Password', { exact: true }).fill('12345');
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(page.getByText('Password must be at least 6 characters')).toBeVisible();
   await top(page).getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
 
   await expect(page.getByRole('heading', { name: 'Just one last step!' })).toBeVisible();
   await expect(page.getByText(`Enter the code sent to +233${phone}`)).toBeVisible();
@@ -80,11 +80,11 @@ test('a double tap on "Continue" and on "Verify" sends one request each', async 
   await openSignin(page);
   await page.getByRole('button', { name: 'Sign up' }).click();
   await fillDetails(page, uniqueEmail('kwame'));
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await top(page).getByLabel('Phone Number').fill(phone);
   await top(page).getByLabel('Gender').selectOption('F');
   await top(page).getByLabel('Password', { exact: true }).fill('akwaaba-7');
-  await page.getByRole('button', { name: 'Continue' }).dblclick();
+  await page.getByRole('button', { name: 'Continue', exact: true }).dblclick();
   await expect(page.getByRole('heading', { name: 'Just one last step!' })).toBeVisible();
 
   await typeCode(page, await smsPart(request, phone, codePattern));
