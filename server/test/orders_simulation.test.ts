@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { issueToken } from '../src/http/auth.ts';
 import { createOrder, details, newCustomer, postJson, startApp } from './orders_helpers.ts';
 
 let app: FastifyInstance;
@@ -57,4 +61,23 @@ test('a flash order waits for a rider; one who never accepts leaves it pending',
   expect((await details(app, c, waiting)).orderstatuscode).toBe('PEN');
   await postJson(app, c, '/dev/test/order-settings', { orderId: waiting, riderAccepts: true });
   await vi.waitFor(async () => expect((await details(app, c, waiting)).orderstatuscode).toBe('PRA'), { timeout: 5000, interval: 10 });
+});
+
+test('after a restart, orders under way go on from where they were', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tovra-orders-'));
+  const dbPath = path.join(dir, 'tovra.sqlite');
+  try {
+    // Slow enough that nothing moves before the restart.
+    const first = await startApp({ dbPath, simSpeed: 1 });
+    const c = await newCustomer(first, { live: true });
+    const code = await createOrder(first, c);
+    await first.close();
+
+    const second = await startApp({ dbPath, simSpeed: 3000 });
+    const again = { ...c, token: issueToken(second.ctx.db, c.id, second.ctx.now()) };
+    await vi.waitFor(async () => expect((await details(second, again, code)).orderstatuscode).toBe('PEPA'), { timeout: 5000, interval: 10 });
+    await second.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
