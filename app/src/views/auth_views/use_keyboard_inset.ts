@@ -35,9 +35,12 @@ export function useKeyboardInset(root: RefObject<HTMLElement | null>): void {
       el.style.setProperty('--keyboard-inset', `${Math.max(0, Math.round(px))}px`);
       requestAnimationFrame(revealFocused);
     };
-    const onGeometry = (): void => setInset(vk ? vk.boundingRect.height : 0);
-    const onViewport = (): void => {
-      if (vv) setInset(window.innerHeight - vv.height - vv.offsetTop);
+    // Whichever reports the keyboard: its own geometry when it overlays the page, or
+    // the visual viewport shrinking under it. Either may fire without the other.
+    const measure = (): void => {
+      const overlay = vk?.overlaysContent ? vk.boundingRect.height : 0;
+      const shrunk = vv ? window.innerHeight - vv.height - vv.offsetTop : 0;
+      setInset(Math.max(overlay, shrunk));
     };
     // The keyboard may already be up (focus moved between fields) or come up a moment
     // later; scrolling now and again after the resize covers both.
@@ -46,14 +49,15 @@ export function useKeyboardInset(root: RefObject<HTMLElement | null>): void {
     };
 
     el.addEventListener('focusin', onFocusIn);
-    if (vk) vk.addEventListener('geometrychange', onGeometry);
-    else vv?.addEventListener('resize', onViewport);
+    vk?.addEventListener('geometrychange', measure);
+    vv?.addEventListener('resize', measure);
+    window.addEventListener('resize', measure);
     return () => {
       el.removeEventListener('focusin', onFocusIn);
-      if (vk) {
-        vk.removeEventListener('geometrychange', onGeometry);
-        vk.overlaysContent = previousOverlay ?? false;
-      } else vv?.removeEventListener('resize', onViewport);
+      vk?.removeEventListener('geometrychange', measure);
+      vv?.removeEventListener('resize', measure);
+      window.removeEventListener('resize', measure);
+      if (vk) vk.overlaysContent = previousOverlay ?? false;
     };
   }, [root]);
 }
