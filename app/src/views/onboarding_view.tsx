@@ -27,13 +27,15 @@ export function OnboardingView() {
   const pager = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
   const animation = useRef(0);
+  // The page a running "Next" is heading for, so a quick second tap goes one further.
+  const heading = useRef<number | null>(null);
   const last = onboardingDataList.length - 1;
 
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
     const onScroll = () => {
-      if (el.clientWidth) setPage(Math.round(el.scrollLeft / el.clientWidth));
+      if (el.clientWidth && heading.current === null) setPage(Math.round(el.scrollLeft / el.clientWidth));
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
@@ -46,6 +48,8 @@ export function OnboardingView() {
     const el = pager.current;
     if (!el) return;
     cancelAnimationFrame(animation.current);
+    heading.current = target;
+    setPage(target);
     const from = el.scrollLeft;
     const to = target * el.clientWidth;
     const start = performance.now();
@@ -57,14 +61,15 @@ export function OnboardingView() {
       if (t < 1) animation.current = requestAnimationFrame(step);
       else {
         el.style.scrollSnapType = '';
-        setPage(target);
+        heading.current = null;
       }
     };
     animation.current = requestAnimationFrame(step);
   };
 
   const onButton = () => {
-    if (page < last) goTo(page + 1);
+    const current = heading.current ?? page;
+    if (current < last) goTo(current + 1);
     else void registry.read(navigationServiceProvider).navigateToScreen(mainLayoutScreen());
   };
 
