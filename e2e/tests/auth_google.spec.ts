@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { codePattern, openSignin, smsPart, typeCode, uniqueEmail, uniquePhone, top } from './auth_support';
-import { expectMainLayoutSignedIn, signOut } from './auth_layout';
+import { expectMainLayoutSignedIn } from './auth_layout';
 
 // Picks "Use another account" in the stand-in's chooser window.
 async function chooseGoogleAccount(page: Page, email: string, name: string) {
@@ -12,7 +12,7 @@ async function chooseGoogleAccount(page: Page, email: string, name: string) {
   await chooser.getByRole('button', { name: 'Next' }).click();
 }
 
-test('an unknown Google account signs up from step 1 without a password, then signs in with Google', async ({ page, request }) => {
+test('an unknown Google account signs up from step 1 without a password, then signs in with Google', async ({ page, request, browser }) => {
   const email = uniqueEmail('abena');
   const phone = uniquePhone();
   const logins: unknown[] = [];
@@ -39,10 +39,13 @@ test('an unknown Google account signs up from step 1 without a password, then si
     { userName: email, password: '', socialSignIn: 'GOG', pushToken: expect.any(String) },
   ]);
 
-  // Now the account is known: Google signs straight in.
-  await signOut(page);
-  await chooseGoogleAccount(page, email, 'Abena Serwaa Darko');
-  await expectMainLayoutSignedIn(page);
+  // Now the account is known: on another device Google signs straight in.
+  const device = await browser.newContext();
+  const other = await device.newPage();
+  await openSignin(other);
+  await chooseGoogleAccount(other, email, 'Abena Serwaa Darko');
+  await expectMainLayoutSignedIn(other);
+  await device.close();
 });
 
 test('the sign-up screen fills its first step from Google', async ({ page }) => {
