@@ -56,6 +56,7 @@ for (const size of sizes) {
         await page.getByRole('button', { name: 'Sign in', exact: true }).click();
         await expect(page.locator('.wisp-card:not(.removing)')).toHaveCount(n);
       }
+      await shot(page, 'toasts-pile');
       await page.locator('.wisp-card').first().click();
       await expect(page.getByTestId('wisp-backdrop')).toBeVisible();
       await shot(page, 'toasts-spread');

@@ -48,6 +48,15 @@ export async function enterSignedOut(page: Page): Promise<void> {
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
 }
 
+// The entry on top of the navigation stack; screens closing or covered are inert.
+export function current(page: Page) {
+  return page.locator('.route:not([inert])').last();
+}
+
+export function tabBar(page: Page) {
+  return current(page).getByRole('navigation', { name: 'Main' });
+}
+
 export function tabButton(page: Page, label: string) {
-  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
+  return tabBar(page).getByRole('button', { name: label, exact: true });
 }
