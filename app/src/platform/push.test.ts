@@ -10,7 +10,7 @@ describe('the stand-in push channel', () => {
     const fetch = vi.fn(async () => new Response(JSON.stringify({ token: 'tvp_abc' }), { status: 200 }));
     vi.stubGlobal('fetch', fetch);
     expect(await channel().getToken()).toBe('tvp_abc');
-    expect(fetch).toHaveBeenCalledWith('http://stand-in.test/dev/push/token', expect.anything());
+    expect(fetch).toHaveBeenCalledWith('http://stand-in.test/dev/push/token', expect.objectContaining({ method: 'GET' }));
     fetch.mockClear();
     expect(await channel('tvp_old').getToken()).toBe('tvp_old');
     expect(fetch).not.toHaveBeenCalled();

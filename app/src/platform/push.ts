@@ -3,6 +3,7 @@
 // delivers messages as Server-Sent Events carrying {title, body}. Where that channel is
 // absent (a production back-end, or no connection) there is simply no token.
 import { log } from '../logger';
+import { fetchHttpClient, type HttpClient } from './http';
 
 export interface PushMessage {
   readonly notification?: { readonly title?: string; readonly body?: string };
@@ -55,6 +56,7 @@ export interface ChannelOptions {
   // How long to wait for the customer's answer to the permission prompt: a browser's
   // prompt can be ignored for ever, and start-up must not hang on it.
   readonly permissionWaitMs?: number;
+  readonly http?: HttpClient;
 }
 
 export class DevChannelMessaging implements PushMessaging {
@@ -99,9 +101,14 @@ export class DevChannelMessaging implements PushMessaging {
     let token = await this.options.storedToken?.().catch(() => undefined);
     if (!token) {
       // Start-up waits for this answer, so a channel that does not answer counts as none.
-      const res = await fetch(`${this.options.baseUrl()}/dev/push/token`, { cache: 'no-store', credentials: 'omit', signal: AbortSignal.timeout(10_000) });
-      if (!res.ok) throw new Error(`the push channel answered ${res.status}`);
-      token = tokenFrom(await res.json());
+      const res = await (this.options.http ?? fetchHttpClient).send({
+        method: 'GET',
+        url: `${this.options.baseUrl()}/dev/push/token`,
+        headers: {},
+        signal: AbortSignal.timeout(10_000),
+      });
+      if (res.status < 200 || res.status > 299) throw new Error(`the push channel answered ${res.status}`);
+      token = tokenFrom(JSON.parse(res.body));
       if (!token) throw new Error('the push channel gave no token');
     }
     this.listen(token);
