@@ -3,7 +3,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { answerVersion, expectOnboardingPage, headlines, noUpdate } from './ui_support';
+import { answerVersion, expectOnboardingPage, headlines, noUpdate, optionalUpdate } from './ui_support';
 import { createCustomer, openSignin, top } from './auth_support';
 
 const sizes = [
@@ -44,6 +44,14 @@ for (const size of sizes) {
       await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
       await page.waitForLoadState('networkidle');
       await shot(page, 'main-layout');
+    });
+
+    test('the optional update screen', async ({ page }) => {
+      await answerVersion(page, optionalUpdate);
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: "I'll do this later" })).toBeVisible();
+      await pictureLoaded(page, '.app-update-hero img');
+      await shot(page, 'update-optional');
     });
 
     test('a spread-out toast pile and the banner', async ({ page, request }) => {
