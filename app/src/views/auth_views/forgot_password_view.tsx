@@ -27,6 +27,12 @@ export function ForgotPasswordView() {
   const [visible, setVisible] = useState<Record<Exclude<Field, 'phoneNumber'>, boolean>>({ defaultPassword: false, newPassword: false, confirmation: false });
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   const [otpCode, setOtpCode] = useState('');
+  // A refused code turns the boxes red until the customer changes it; there is no text.
+  const [codeRefused, setCodeRefused] = useState(false);
+  const storeCode = (code: string): void => {
+    setOtpCode(code);
+    setCodeRefused(false);
+  };
   const busy = useBusy();
 
   const auth = registry.read(authCommandProvider);
@@ -50,7 +56,10 @@ export function ForgotPasswordView() {
       try {
         const answer = await auth.verifyOTP(fields.phoneNumber, otpCode);
         // A wrong code leaves the boxes as they are; the customer corrects or resends.
-        if (answer?.responseCode !== '102') return;
+        if (answer?.responseCode !== '102') {
+          setCodeRefused(true);
+          return;
+        }
         await auth.resetPassword(fields.phoneNumber);
         setStep(2);
       } catch (error) {
@@ -136,7 +145,7 @@ export function ForgotPasswordView() {
         {step === 1 && (
           <>
             <p class="auth-panel__text">Enter the code sent to +233{fields.phoneNumber}</p>
-            <OtpField length={4} enabled onSubmit={setOtpCode} onCodeChanged={setOtpCode} />
+            <OtpField length={4} enabled invalid={codeRefused} onSubmit={storeCode} onCodeChanged={storeCode} />
             <OtpTimer seconds={60} onResend={() => void requestCode()} />
           </>
         )}
