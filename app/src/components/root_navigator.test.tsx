@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { NavigationService, defineScreen } from '../services/navigation_service';
 import { RootNavigator } from './root_navigator';
+import { useRouteEntry } from './route_entry';
 
 function Page({ title }: { title: string }) {
   return <h1>{title}</h1>;
@@ -62,5 +63,32 @@ describe('RootNavigator', () => {
     fireEvent.keyDown(window, { key: 'Escape' });
     await expect(result).resolves.toBeUndefined();
     expect(nav.stack).toHaveLength(1);
+  });
+});
+
+function SelfClosing() {
+  const entry = useRouteEntry();
+  return (
+    <button type="button" onClick={() => entry?.close('picked')}>
+      Pick
+    </button>
+  );
+}
+const selfClosing = defineScreen('SelfClosing', () => SelfClosing);
+
+describe('useRouteEntry', () => {
+  it('closes its own entry with a result, even with another entry above it', async () => {
+    const nav = new NavigationService();
+    void nav.navigateToScreen(page({ title: 'Base' }));
+    render(<RootNavigator navigation={nav} />);
+    let result: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      result = nav.showSheet(selfClosing());
+    });
+    const pick = screen.getByRole('button', { name: 'Pick' });
+    act(() => void nav.showDialog(page({ title: 'Above' })));
+    fireEvent.click(pick);
+    await expect(result).resolves.toBe('picked');
+    expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
   });
 });

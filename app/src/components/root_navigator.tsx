@@ -6,6 +6,7 @@ import type { NavigationService, StackEntry } from '../services/navigation_servi
 import { useObservable } from '../state/use_observable';
 import { useScreenComponent } from './screen_loader';
 import { BottomSheet } from './bottom_sheet';
+import { RouteEntryContext, type RouteEntryHandle } from './route_entry';
 import './root_navigator.css';
 
 // How long a closed entry stays drawn for its exit animation.
@@ -16,8 +17,13 @@ interface Drawn {
   leaving: boolean;
 }
 
-function ScreenContent({ entry }: { entry: StackEntry }) {
+function ScreenContent({ entry, navigation }: { entry: StackEntry; navigation: NavigationService }) {
   const { component: Component, failed, retry } = useScreenComponent(entry.screen);
+  const [handle] = useState<RouteEntryHandle>(() => ({
+    id: entry.id,
+    kind: entry.kind,
+    close: (value?: unknown) => navigation.close(entry.id, value),
+  }));
   if (failed) {
     return (
       <div class="route-failed" role="alert">
@@ -29,7 +35,11 @@ function ScreenContent({ entry }: { entry: StackEntry }) {
     );
   }
   if (!Component) return <div class="route-loading" aria-busy="true" />;
-  return <Component {...(entry.screen.props ?? {})} />;
+  return (
+    <RouteEntryContext.Provider value={handle}>
+      <Component {...(entry.screen.props ?? {})} />
+    </RouteEntryContext.Provider>
+  );
 }
 
 // Closed entries stay drawn for their exit animation. They are worked out during render,
@@ -122,7 +132,7 @@ export function RootNavigator({ navigation }: { navigation: NavigationService })
               aria-label={entry.screen.name}
               class={`route route-page anim-${entry.id === 1 ? 'none' : anim}${covered ? ' covered' : ''}${leaving ? (under ? ' under' : ' leaving') : ''}`}
             >
-              <ScreenContent entry={entry} />
+              <ScreenContent entry={entry} navigation={navigation} />
             </section>
           );
         }
@@ -133,7 +143,7 @@ export function RootNavigator({ navigation }: { navigation: NavigationService })
             <div key={entry.id} {...layerProps} class={`route route-sheet${leaving ? ' leaving' : ''}`}>
               <div class="barrier" onClick={dismissible ? close : undefined} />
               <BottomSheet options={entry.options} leaving={leaving} onDismiss={close}>
-                <ScreenContent entry={entry} />
+                <ScreenContent entry={entry} navigation={navigation} />
               </BottomSheet>
             </div>
           );
@@ -147,7 +157,7 @@ export function RootNavigator({ navigation }: { navigation: NavigationService })
               onClick={barrierDismissible ? () => navigation.close(entry.id) : undefined}
             />
             <div class="dialog" role="dialog" aria-modal="true" aria-label={entry.options.label} tabIndex={-1}>
-              <ScreenContent entry={entry} />
+              <ScreenContent entry={entry} navigation={navigation} />
             </div>
           </div>
         );
