@@ -138,6 +138,17 @@ describe('NavigationService and the back action', () => {
     expect(names(nav)).toEqual(['B']);
   });
 
+  it('after a reload on a guard entry, that guard is taken off so back leaves the app', async () => {
+    const nav = new NavigationService();
+    const h = fakeHistory();
+    h.port.pushGuard();
+    nav.attachHistory({ ...h.port, isOnGuard: () => true });
+    void nav.navigateToScreen(screenA());
+    await Promise.resolve();
+    expect(h.depth()).toBe(0);
+    expect(await h.pressBack()).toBe('left the app');
+  });
+
   it('an optional update screen, alone on the stack, lets back leave the app', async () => {
     const nav = new NavigationService();
     const h = fakeHistory();

@@ -79,6 +79,8 @@ export interface PageRoute {
 // The browser history as the navigator needs it; tests pass a fake.
 export interface HistoryPort {
   pushGuard(): void;
+  // True when the current history entry is a guard left by an earlier page load (a reload).
+  isOnGuard?(): boolean;
   back(): void;
   onPop(listener: () => void): () => void;
 }
@@ -138,7 +140,8 @@ export class NavigationService {
   attachHistory(history: HistoryPort): () => void {
     this.detachHistory();
     this.history = history;
-    this.guard = 'none';
+    // After a reload the browser may still stand on our old guard entry: reuse it.
+    this.guard = history.isOnGuard?.() ? 'present' : 'none';
     this.unlistenPop = history.onPop(() => this.onPop());
     this.syncGuard();
     return () => this.detachHistory();
@@ -286,6 +289,7 @@ export class NavigationService {
 export function browserHistory(): HistoryPort {
   return {
     pushGuard: () => window.history.pushState({ tovraGuard: true }, ''),
+    isOnGuard: () => (window.history.state as { tovraGuard?: boolean } | null)?.tovraGuard === true,
     back: () => window.history.back(),
     onPop: (listener) => {
       window.addEventListener('popstate', listener);
