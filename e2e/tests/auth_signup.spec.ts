@@ -118,3 +118,30 @@ test('a double tap on "Continue" and on "Verify" sends one request each', async 
   expect(count('/app/verifyOTP')).toBe(1);
   expect(count('/app/customer/signup')).toBe(1);
 });
+
+test('after the countdown the code can be asked for again, and the countdown restarts', async ({ page }) => {
+  await page.clock.install();
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/app/requestOTP') requests.push(r.postDataJSON().phoneNumber);
+  });
+  const phone = uniquePhone();
+  await openSignin(page);
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await fillDetails(page, uniqueEmail('kwame'));
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await top(page).getByLabel('Phone Number').fill(phone);
+  await top(page).getByLabel('Gender').selectOption('M');
+  await top(page).getByLabel('Password', { exact: true }).fill('akwaaba-7');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page.getByText('Resend code in 60 seconds')).toBeVisible();
+
+  await page.clock.runFor(30_000);
+  await expect(page.getByText('Resend code in 30 seconds')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Resend' })).toHaveCount(0);
+  await page.clock.runFor(31_000);
+  await page.getByRole('button', { name: 'Resend' }).click();
+  await expect(page.getByText('Resend code in 60 seconds')).toBeVisible();
+  await expect.poll(() => requests).toEqual([phone, phone]);
+  await expect(page.getByRole('heading', { name: 'Just one last step!' })).toBeVisible();
+});
