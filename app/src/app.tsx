@@ -24,7 +24,7 @@ function isEditable(el: Element | null): el is HTMLElement {
   );
 }
 
-function dismissKeyboard(e: MouseEvent): void {
+export function dismissKeyboard(e: MouseEvent): void {
   const target = e.target as Element | null;
   if (target?.closest(INTERACTIVE)) return;
   const active = document.activeElement;
