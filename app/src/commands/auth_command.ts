@@ -13,6 +13,7 @@ import { Wisp } from '../components/wisp';
 import { isJsonObject, type Json } from '../utils/json';
 import { log } from '../logger';
 
+// The social sign-in code of a Google account; the empty text means a password.
 export const socialSignInGoogle = 'GOG';
 
 function text(value: Json | undefined): string {

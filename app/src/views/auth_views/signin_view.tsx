@@ -2,6 +2,7 @@
 // Google account the back-end does not know yet leads to sign-up, prefilled.
 import { useRef, useState } from 'preact/hooks';
 import { registry, authCommandProvider, navigationServiceProvider } from '../../registry';
+import { socialSignInGoogle } from '../../commands/auth_command';
 import { Wisp } from '../../components/wisp';
 import { TovraTextField, EyeToggle } from '../../components/tovra_text_field';
 import { TovraSocialButton } from '../../components/tovra_social_button';
@@ -60,7 +61,7 @@ export function SigninView() {
         const account = await choosing;
         if (!account) return;
         const pushToken = await auth.storedPushToken();
-        const answer = await auth.signIn(account.email, '', 'GOG', pushToken);
+        const answer = await auth.signIn(account.email, '', socialSignInGoogle, pushToken);
         if (!answer) return;
         if (answer.responseCode === '205') auth.completeSuccessfulSignIn(answer);
         else if (answer.responseCode === '204') {

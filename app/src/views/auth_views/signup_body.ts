@@ -1,6 +1,7 @@
 // The account-creation body, and the sign-in that follows it, built from what the
 // customer typed on the sign-up screen.
 import type { Json } from '../../utils/json';
+import { socialSignInGoogle } from '../../commands/auth_command';
 
 export interface SignupFields {
   firstName: string;
@@ -22,7 +23,7 @@ export function buildSignupBody(fields: SignupFields, googleSignIn: boolean): Re
     // A Google account has no password of ours; the back-end ties it to the sign-in.
     password: googleSignIn ? '' : fields.password,
     promoCode: fields.promoCode === '' ? null : fields.promoCode,
-    socialSignIn: googleSignIn ? 'GOG' : '',
+    socialSignIn: googleSignIn ? socialSignInGoogle : '',
   };
 }
 
@@ -31,6 +32,6 @@ export function signInAfterSignup(fields: SignupFields, googleSignIn: boolean): 
   return {
     userName: fields.email,
     password: googleSignIn ? '' : fields.password,
-    socialSignIn: googleSignIn ? 'GOG' : '',
+    socialSignIn: googleSignIn ? socialSignInGoogle : '',
   };
 }
