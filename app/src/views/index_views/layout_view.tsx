@@ -57,9 +57,8 @@ export const tabs: readonly Tab[] = [
 function TabPage({ tab, active }: { tab: Tab; active: boolean }) {
   const { component: Component, failed, retry } = useScreenComponent(tab.screen);
   return (
-    <div
+    <section
       class="tab-page"
-      role="tabpanel"
       id={`tab-panel-${tab.label}`}
       aria-label={tab.label}
       inert={!active || undefined}
@@ -75,7 +74,7 @@ function TabPage({ tab, active }: { tab: Tab; active: boolean }) {
           </button>
         </div>
       ) : null}
-    </div>
+    </section>
   );
 }
 
