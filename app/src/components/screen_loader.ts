@@ -15,44 +15,42 @@ function isPromise(value: unknown): value is Promise<unknown> {
   return typeof (value as Promise<unknown> | undefined)?.then === 'function';
 }
 
-export function loadScreen(screen: Screen): Promise<AnyComponent> {
+// Starts (or joins) the loading of a screen. A plain component is known at once; a
+// chunk becomes known when its import completes.
+function start(screen: Screen): AnyComponent | Promise<AnyComponent> {
   const done = loaded.get(screen.load);
-  if (done) return Promise.resolve(done);
-  let p = pending.get(screen.load);
-  if (!p) {
-    const result = screen.load();
-    p = (isPromise(result) ? result : Promise.resolve(result)).then((component) => {
+  if (done) return done;
+  const running = pending.get(screen.load);
+  if (running) return running;
+  const result = screen.load();
+  if (!isPromise(result)) {
+    loaded.set(screen.load, result as AnyComponent);
+    return result as AnyComponent;
+  }
+  const p = result.then(
+    (component) => {
       loaded.set(screen.load, component as AnyComponent);
       pending.delete(screen.load);
       return component as AnyComponent;
-    });
-    p.catch(() => pending.delete(screen.load));
-    pending.set(screen.load, p);
-  }
+    },
+    (error: unknown) => {
+      // A failed chunk (offline) may be tried again later.
+      pending.delete(screen.load);
+      throw error;
+    },
+  );
+  pending.set(screen.load, p);
   return p;
+}
+
+export function loadScreen(screen: Screen): Promise<AnyComponent> {
+  return Promise.resolve(start(screen));
 }
 
 export function useScreenComponent(screen: Screen): { component?: AnyComponent; failed: boolean; retry: () => void } {
   const [component, setComponent] = useState<AnyComponent | undefined>(() => {
-    const done = loaded.get(screen.load);
-    if (done) return done;
-    // A plain component (not a chunk) can render in the first frame.
-    if (!pending.has(screen.load)) {
-      const result = screen.load();
-      if (!isPromise(result)) {
-        loaded.set(screen.load, result as AnyComponent);
-        return result as AnyComponent;
-      }
-      pending.set(
-        screen.load,
-        result.then((c) => {
-          loaded.set(screen.load, c as AnyComponent);
-          pending.delete(screen.load);
-          return c as AnyComponent;
-        }),
-      );
-    }
-    return undefined;
+    const now = start(screen);
+    return isPromise(now) ? undefined : now;
   });
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -63,7 +61,6 @@ export function useScreenComponent(screen: Screen): { component?: AnyComponent; 
       (c) => live && setComponent(() => c),
       (e: unknown) => {
         log(`Could not load ${screen.name}: ${String(e)}`);
-        pending.delete(screen.load);
         if (live) setFailed(true);
       },
     );
