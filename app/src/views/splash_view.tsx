@@ -6,6 +6,7 @@ import { defineScreen } from '../services/navigation_service';
 import { loadScreen } from '../components/screen_loader';
 import { assetUrl } from '../components/asset_url';
 import { log } from '../logger';
+import { waitForOnline } from '../platform/online_wait';
 import { mainLayoutScreen, onboardingScreen } from './routes';
 import type { AppUpdateProps } from './app_update_view';
 import './splash_view.css';
@@ -73,8 +74,11 @@ function SplashContent({ onFailed }: { onFailed: () => void }) {
   );
 }
 
+// A failed start-up is tried again at once, one attempt at a time and without limit; only
+// while the phone has no connection at all does the next attempt wait for one, since it
+// could only fail again (and would keep a cheap phone's processor busy for nothing).
 export function SplashView() {
   const [attempt, setAttempt] = useState(0);
-  const [onFailed] = useState(() => () => setAttempt((n) => n + 1));
+  const [onFailed] = useState(() => () => void waitForOnline().then(() => setAttempt((n) => n + 1)));
   return <SplashContent key={attempt} onFailed={onFailed} />;
 }
