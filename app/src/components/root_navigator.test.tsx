@@ -92,3 +92,26 @@ describe('useRouteEntry', () => {
     expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
   });
 });
+
+function Opener({ nav }: { nav: NavigationService }) {
+  return (
+    <button type="button" onClick={() => void nav.showSheet(page({ title: 'Sheet' }))}>
+      Open
+    </button>
+  );
+}
+const opener = defineScreen<{ nav: NavigationService }>('Opener', () => Opener);
+
+describe('focus', () => {
+  it('moves into a sheet when it opens and back to the opening button when it closes', () => {
+    const nav = new NavigationService();
+    void nav.navigateToScreen(opener({ nav }));
+    render(<RootNavigator navigation={nav} />);
+    const open = screen.getByRole('button', { name: 'Open' });
+    open.focus();
+    act(() => open.click());
+    expect(document.activeElement).toBe(screen.getByRole('dialog'));
+    act(() => nav.goBack());
+    expect(document.activeElement).toBe(open);
+  });
+});

@@ -79,14 +79,26 @@ export function RootNavigator({ navigation }: { navigation: NavigationService })
   const topPageIndex = stack.reduce((last, e, i) => (e.kind === 'page' ? i : last), -1);
   const newestId = stack.reduce((m, e) => Math.max(m, e.id), 0);
 
-  // Focus follows the top entry so screen readers and keyboards start there.
+  // Focus follows the top entry so screen readers and keyboards start there; coming back
+  // to an entry returns focus to what had it before (the button that opened a sheet).
   const layerRefs = useRef(new Map<number, HTMLElement>());
+  const savedFocus = useRef(new Map<number, HTMLElement>());
   const lastTop = useRef<number | undefined>(undefined);
   useEffect(() => {
     if (topId === undefined || topId === lastTop.current) return;
-    const first = lastTop.current === undefined;
+    const previousTop = lastTop.current;
     lastTop.current = topId;
-    if (first) return;
+    if (previousTop === undefined) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && layerRefs.current.get(previousTop)?.contains(active)) {
+      savedFocus.current.set(previousTop, active);
+    }
+    const saved = savedFocus.current.get(topId);
+    savedFocus.current.delete(topId);
+    if (saved?.isConnected) {
+      saved.focus({ preventScroll: true });
+      return;
+    }
     const el = layerRefs.current.get(topId);
     const target = el?.querySelector<HTMLElement>('[role="dialog"]') ?? el;
     if (target && !target.contains(document.activeElement)) target.focus({ preventScroll: true });
