@@ -1,6 +1,6 @@
 // The first screen: shown while start-up runs, then the update check, then the first
 // real screen. A failed start-up starts over with a fresh splash, as often as needed.
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { registry, baseCommandProvider, appCommandProvider, navigationServiceProvider } from '../registry';
 import { defineScreen } from '../services/navigation_service';
 import { loadScreen } from '../components/screen_loader';
@@ -79,6 +79,8 @@ function SplashContent({ onFailed }: { onFailed: () => void }) {
 // could only fail again (and would keep a cheap phone's processor busy for nothing).
 export function SplashView() {
   const [attempt, setAttempt] = useState(0);
+  // The page's own markup showed this screen until now (see index.html).
+  useLayoutEffect(() => document.getElementById('static-splash')?.remove(), []);
   const [onFailed] = useState(() => () => void waitForOnline().then(() => setAttempt((n) => n + 1)));
   return <SplashContent key={attempt} onFailed={onFailed} />;
 }
