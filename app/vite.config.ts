@@ -2,7 +2,11 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
+import { cspMeta, precompressPlugin } from './tools/build_plugins';
 
+const env = loadEnv('production', fileURLToPath(new URL('.', import.meta.url)), 'VITE_');
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 // Requests to the back-end and its stand-in's services: never cached, never answered by
@@ -38,6 +42,7 @@ export default defineConfig({
   plugins: [
     preact(),
     preloadFirstScreen(),
+    cspMeta(env),
     VitePWA({
       // A new version waits until every window of the app is closed, then takes over on
       // the next start: nobody's screen changes under their fingers.
@@ -86,6 +91,7 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    precompressPlugin(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -73,7 +73,8 @@ export async function buildApp(config: Config, opts: BuildOptions = {}): Promise
   installErrorHandling(app, hasAppDist);
   if (hasAppDist) {
     // The default wildcard route, so files rebuilt while the service runs are still found.
-    await app.register(fastifyStatic, { root: config.appDist });
+    // preCompressed: the build writes .br/.gz beside each text file.
+    await app.register(fastifyStatic, { root: config.appDist, preCompressed: true });
   }
 
   app.addHook('onSend', async (_req, reply, payload) => {
