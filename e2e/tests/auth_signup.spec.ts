@@ -68,8 +68,7 @@ test('a new customer signs up with an SMS code and can then sign in by phone and
   }
 });
 
-// The profile tab has no sign-out control yet; the command itself is covered by unit tests.
-test.fixme('a customer signs out and signs in again by phone and by e-mail', async ({ page, request }) => {
+test('a customer signs out and signs in again by phone and by e-mail', async ({ page, request }) => {
   const customer = await createCustomer(request);
   await openSignin(page);
   await top(page).getByLabel('Phone Number').fill(customer.phoneNumber);
