@@ -1,18 +1,12 @@
 // Everything about one order, decoded from the detail and tracking answers.
 import type { Json } from '../utils/json';
-import {
-  _parseDouble, asObject, readFlag, readInt, readOptionalFlag, readOptionalText, readReal, readText,
-} from './json_fields';
+import { asObject } from './json_fields';
+import { readOrderFields, type OrderFieldTable } from './order_fields';
 import { fieldsOf, mergeFields, type RecordFields } from './record_helpers';
 
 export type OrderDetailFields = RecordFields<OrderDetailItem>;
 
-// text: required string; optText: string or absent/null; int: integer; real: any JSON
-// number; flag: boolean; optFlag: boolean or absent/null; lenient: the lenient number;
-// billing: text defaulting to "PRE"; flagOrFalse: boolean defaulting to false.
-export type DetailFieldKind = 'text' | 'optText' | 'int' | 'real' | 'flag' | 'optFlag' | 'lenient' | 'billing' | 'flagOrFalse';
-
-const FIELDS: readonly (readonly [keyof OrderDetailFields, string, DetailFieldKind])[] = [
+const FIELDS: OrderFieldTable<OrderDetailFields> = [
   ['orderStatus', 'orderstatus', 'text'],
   ['orderStatusCode', 'orderstatuscode', 'text'],
   ['orderStatusGroup', 'orderstatusgroup', 'text'],
@@ -80,20 +74,6 @@ const FIELDS: readonly (readonly [keyof OrderDetailFields, string, DetailFieldKi
   ['extraPackagingOptions', 'extraPackagingOptions', 'flagOrFalse'],
   ['overallTotalAmount', 'overallTotalAmount', 'lenient'],
 ];
-
-function readField(json: Record<string, Json>, key: string, kind: DetailFieldKind): unknown {
-  switch (kind) {
-    case 'text': return readText(json, key);
-    case 'optText': return readOptionalText(json, key);
-    case 'int': return readInt(json, key);
-    case 'real': return readReal(json, key);
-    case 'flag': return readFlag(json, key);
-    case 'optFlag': return readOptionalFlag(json, key);
-    case 'lenient': return _parseDouble(json[key]);
-    case 'billing': return readOptionalText(json, key) ?? 'PRE';
-    case 'flagOrFalse': return readOptionalFlag(json, key) ?? false;
-  }
-}
 
 export class OrderDetailItem {
   declare readonly orderStatus: string;
@@ -172,9 +152,7 @@ export class OrderDetailItem {
 
   static fromJson(value: unknown): OrderDetailItem {
     const json = asObject(value, 'order detail');
-    const out: Record<string, unknown> = {};
-    for (const [field, key, kind] of FIELDS) out[field] = readField(json, key, kind);
-    return new OrderDetailItem(out as unknown as OrderDetailFields);
+    return new OrderDetailItem(readOrderFields(json, FIELDS));
   }
 
   // The writer leaves out "billingtype"; optional values are written as null.

@@ -1,12 +1,13 @@
 // One entry of an order list. All sixteen keys are required.
 import type { Json } from '../utils/json';
-import { asObject, readInt, readText } from './json_fields';
+import { asObject } from './json_fields';
+import { readOrderFields, type OrderFieldKind } from './order_fields';
 import { fieldsOf, mergeFields, type RecordFields } from './record_helpers';
 
 export type OrderItemFields = RecordFields<OrderItem>;
 
-type Kind = 'text' | 'int';
-const FIELDS: readonly (readonly [keyof OrderItemFields, string, Kind])[] = [
+// A list entry has only required texts and integers.
+const FIELDS: readonly (readonly [keyof OrderItemFields, string, Extract<OrderFieldKind, 'text' | 'int'>])[] = [
   ['orderStatus', 'orderstatus', 'text'],
   ['orderStatusCode', 'orderstatuscode', 'text'],
   ['orderStatusGroup', 'orderstatusgroup', 'text'],
@@ -52,9 +53,7 @@ export class OrderItem {
 
   static fromJson(value: unknown): OrderItem {
     const json = asObject(value, 'order');
-    const out: Record<string, unknown> = {};
-    for (const [field, key, kind] of FIELDS) out[field] = kind === 'int' ? readInt(json, key) : readText(json, key);
-    return new OrderItem(out as unknown as OrderItemFields);
+    return new OrderItem(readOrderFields(json, FIELDS));
   }
 
   toJson(): Record<string, Json> {
