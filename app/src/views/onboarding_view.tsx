@@ -75,11 +75,11 @@ export function OnboardingView() {
 
   return (
     <main class="onboarding">
-      <div ref={pager} class="onboarding-pager" aria-roledescription="carousel" aria-label="Introduction">
+      <div ref={pager} class="snap-pager" aria-roledescription="carousel" aria-label="Introduction">
         {onboardingDataList.map((item, i) => (
           <section
             key={item.imageAsset}
-            class="onboarding-page"
+            class="snap-page onboarding-page"
             aria-roledescription="slide"
             aria-label={`${i + 1} of ${onboardingDataList.length}`}
             aria-hidden={i === page ? undefined : 'true'}

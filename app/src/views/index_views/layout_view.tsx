@@ -58,7 +58,7 @@ function TabPage({ tab, active }: { tab: Tab; active: boolean }) {
   const { component: Component, failed, retry } = useScreenComponent(tab.screen);
   return (
     <section
-      class="tab-page"
+      class="snap-page tab-page"
       id={`tab-panel-${tab.label}`}
       aria-label={tab.label}
       inert={!active || undefined}
@@ -161,12 +161,12 @@ export function MainLayoutView() {
 
   return (
     <div class="main-layout">
-      <div ref={pager} class={`tab-pager${signedIn ? '' : ' locked'}`} data-testid="tab-pager">
+      <div ref={pager} class={`snap-pager tab-pager${signedIn ? '' : ' locked'}`} data-testid="tab-pager">
         {tabs.map((tab, i) =>
           visited.has(i) ? (
             <TabPage key={tab.label} tab={tab} active={i === currentTabIndex} />
           ) : (
-            <div key={tab.label} class="tab-page" aria-hidden="true" />
+            <div key={tab.label} class="snap-page tab-page" aria-hidden="true" />
           ),
         )}
       </div>
