@@ -23,7 +23,7 @@ export function SuccessDialog(props: SuccessDialogProps) {
   const close = props.onClose ?? (() => registry.read(navigationServiceProvider).goBack());
   return (
     <div class="success-dialog" role="dialog" aria-modal="true" aria-labelledby={`${id}-title`} aria-describedby={`${id}-message`}>
-      <button type="button" class="success-dialog__close" aria-label="Close" onClick={close}>
+      <button type="button" class="icon-button success-dialog__close" aria-label="Close" onClick={close}>
         <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round">
           <path d="M6 6l12 12M18 6 6 18" />
         </svg>

@@ -158,7 +158,7 @@ function growTextarea(el: HTMLTextAreaElement) {
 /** The trailing eye button of password fields. */
 export function EyeToggle({ visible, onToggle, label = 'password' }: { visible: boolean; onToggle: () => void; label?: string }) {
   return (
-    <button type="button" class="tovra-field__eye" aria-label={visible ? `Hide ${label}` : `Show ${label}`} aria-pressed={visible} onClick={onToggle}>
+    <button type="button" class="icon-button tovra-field__eye" aria-label={visible ? `Hide ${label}` : `Show ${label}`} aria-pressed={visible} onClick={onToggle}>
       <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">
         {visible ? (
           <>
