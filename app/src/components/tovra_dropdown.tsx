@@ -1,6 +1,7 @@
 // A choice among a few values (network, gender, payer) with the text field's look.
 // The phone's own picker opens it; an empty value counts as no choice and shows the hint.
 import { assetUrl, useFieldId } from './field_id';
+import { FieldError, fieldErrorId } from './field_error';
 import './tovra_field.css';
 
 export interface TovraDropdownItem {
@@ -26,7 +27,7 @@ export interface TovraDropdownProps {
 
 export function TovraDropdown(props: TovraDropdownProps) {
   const id = useFieldId(props.id);
-  const errorId = `${id}-error`;
+  const errorId = fieldErrorId(id);
   const hasError = !!props.error;
   const chosen = props.value !== '' && props.items.some((item) => item.value === props.value);
   const classes = ['tovra-field', 'tovra-dropdown'];
@@ -64,11 +65,7 @@ export function TovraDropdown(props: TovraDropdownProps) {
           <img class="tovra-field__chevron" src={assetUrl('assets/icons/chev-down.svg')} width={10} height={10} alt="" aria-hidden="true" />
         </div>
       </div>
-      {hasError && (
-        <p class="tovra-field__error" id={errorId}>
-          {props.error}
-        </p>
-      )}
+      <FieldError fieldId={id} error={props.error} />
     </div>
   );
 }

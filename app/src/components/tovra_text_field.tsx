@@ -4,6 +4,7 @@
 // moves up, small, once there is text or focus, so a filled field still says what it is.
 import type { ComponentChildren, Ref } from 'preact';
 import { assetUrl, useFieldId } from './field_id';
+import { FieldError, fieldErrorId } from './field_error';
 import './tovra_field.css';
 
 export type TovraKeyboard = 'text' | 'name' | 'number' | 'decimal' | 'phone' | 'email';
@@ -62,7 +63,7 @@ const keyboards: Record<TovraKeyboard, { type: string; inputMode: string; capita
 
 export function TovraTextField(props: TovraTextFieldProps) {
   const id = useFieldId(props.id);
-  const errorId = `${id}-error`;
+  const errorId = fieldErrorId(id);
   const kb = keyboards[props.keyboard ?? 'text'];
   const hasError = !!props.error;
   const filled = props.value !== '';
@@ -140,11 +141,7 @@ export function TovraTextField(props: TovraTextFieldProps) {
         </div>
         {props.suffix && <div class="tovra-field__suffix">{props.suffix}</div>}
       </div>
-      {hasError && (
-        <p class="tovra-field__error" id={errorId}>
-          {props.error}
-        </p>
-      )}
+      <FieldError fieldId={id} error={props.error} />
     </div>
   );
 }
