@@ -20,6 +20,7 @@ import {
   settleSuccess,
   transactionByCheckout,
   transactionByRef,
+  type NewTransaction,
 } from './service.ts';
 
 /** Codes of the payment endpoints. */
@@ -83,6 +84,34 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     return o;
   }
 
+  // Order payments and top-ups start the same way: mobile money sends a prompt to the
+  // customer's phone, anything else is a card paid on the checkout page. `askedPes` is
+  // the sum the prompt or the page asks for.
+  function startMomoOrCard(
+    req: FastifyRequest,
+    b: { paymentOption: string; nw: string; customerNumber?: string | null },
+    base: Omit<NewTransaction, 'option'>,
+    askedPes: number,
+  ) {
+    if (b.paymentOption === 'MOM') {
+      const network = momoNetwork(b.nw);
+      const phone = momoPhone(b.customerNumber);
+      const t = insertTransaction(ctx, { ...base, option: 'MOM', network, phoneNumber: phone });
+      scheduleMomoAnswer(ctx, t);
+      return envelope(
+        PayCodes.momoPrompt,
+        `A payment prompt of GHC ${cedis(askedPes)} was sent to your ${NETWORK_NAMES[network]} number ${phone}. Please approve it on your phone.`,
+        undefined,
+        { transactionId: t.ref },
+      );
+    }
+    const t = insertTransaction(ctx, { ...base, option: 'CRD', network: 'CRD', card: true });
+    return envelope(PayCodes.cardCheckout, 'Please complete the card payment in the checkout page', undefined, {
+      redirectUrl: `${origin(req)}/pay/checkout/${t.checkout_token}`,
+      transactionId: t.ref,
+    });
+  }
+
   app.post('/app/customer/make_payment', guard, async (req) => {
     const b = checkBody(req.body, {
       orderId: { type: 'string', min: 1, max: 20 },
@@ -121,23 +150,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     }
 
     dropPendingFor(ctx, o.id);
-    if (b.paymentOption === 'MOM') {
-      const network = momoNetwork(b.nw);
-      const phone = momoPhone(b.customerNumber);
-      const t = insertTransaction(ctx, { ...base, option: 'MOM', network, phoneNumber: phone });
-      scheduleMomoAnswer(ctx, t);
-      return envelope(
-        PayCodes.momoPrompt,
-        `A payment prompt of GHC ${cedis(due + tip)} was sent to your ${NETWORK_NAMES[network]} number ${phone}. Please approve it on your phone.`,
-        undefined,
-        { transactionId: t.ref },
-      );
-    }
-    const t = insertTransaction(ctx, { ...base, option: 'CRD', network: 'CRD', card: true });
-    return envelope(PayCodes.cardCheckout, 'Please complete the card payment in the checkout page', undefined, {
-      redirectUrl: `${origin(req)}/pay/checkout/${t.checkout_token}`,
-      transactionId: t.ref,
-    });
+    return startMomoOrCard(req, b, base, due + tip);
   });
 
   app.post('/app/rider/confirm_cash_payment', guard, async (req) => {
@@ -208,23 +221,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
       creditPes = amountPes;
     }
     const base = { customerId: req.customerId, purpose: 'topup' as const, orderId: null, amountPes, creditPes, discountId };
-    if (b.paymentOption === 'MOM') {
-      const network = momoNetwork(b.nw);
-      const phone = momoPhone(b.customerNumber);
-      const t = insertTransaction(ctx, { ...base, option: 'MOM', network, phoneNumber: phone });
-      scheduleMomoAnswer(ctx, t);
-      return envelope(
-        PayCodes.momoPrompt,
-        `A payment prompt of GHC ${cedis(amountPes)} was sent to your ${NETWORK_NAMES[network]} number ${phone}. Please approve it on your phone.`,
-        undefined,
-        { transactionId: t.ref },
-      );
-    }
-    const t = insertTransaction(ctx, { ...base, option: 'CRD', network: 'CRD', card: true });
-    return envelope(PayCodes.cardCheckout, 'Please complete the card payment in the checkout page', undefined, {
-      redirectUrl: `${origin(req)}/pay/checkout/${t.checkout_token}`,
-      transactionId: t.ref,
-    });
+    return startMomoOrCard(req, b, base, amountPes);
   });
 
   app.post('/app/customer/check_transaction_status', guard, async (req) => {
