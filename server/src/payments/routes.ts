@@ -277,14 +277,16 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     return `Payment for Tovra order ${o?.code ?? ''}`;
   }
 
+  // A checkout link opened or used again after its payment ended says how it ended.
+  const endedPage = (t: { status: string }) =>
+    resultPage(t.status === 'success', t.status === 'success' ? 'This payment is already complete.' : 'This payment was cancelled.');
+
   app.get('/pay/checkout/:token', async (req, reply) => {
     const { token } = req.params as { token: string };
     const t = tokenOk(token) ? transactionByCheckout(ctx, token) : undefined;
     reply.headers(htmlHeaders).type('text/html; charset=utf-8');
     if (!t) return reply.code(404).send(resultPage(false, 'This checkout link is not valid.'));
-    if (t.status !== 'pending') {
-      return reply.send(resultPage(t.status === 'success', t.status === 'success' ? 'This payment is already complete.' : 'This payment was cancelled.'));
-    }
+    if (t.status !== 'pending') return reply.send(endedPage(t));
     return reply.send(checkoutPage(token, describe(t), t.amount_pes + t.tip_pes));
   });
 
@@ -293,9 +295,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     const t = tokenOk(token) ? transactionByCheckout(ctx, token) : undefined;
     reply.headers(htmlHeaders).type('text/html; charset=utf-8');
     if (!t || (action !== 'pay' && action !== 'cancel')) return reply.code(404).send(resultPage(false, 'This checkout link is not valid.'));
-    if (t.status !== 'pending') {
-      return reply.send(resultPage(t.status === 'success', t.status === 'success' ? 'This payment is already complete.' : 'This payment was cancelled.'));
-    }
+    if (t.status !== 'pending') return reply.send(endedPage(t));
     if (action === 'cancel') {
       settleFailure(ctx, t.id, 'The card payment was cancelled.');
       return reply.send(resultPage(false, 'The card payment was cancelled.'));
