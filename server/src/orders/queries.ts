@@ -1,3 +1,4 @@
+import type { OrderCounts } from '../context.ts';
 import type { Db } from '../db.ts';
 import { codesOfGroup, type StatusGroup, type StatusCode } from './statuses.ts';
 import type { OrderRow } from './store.ts';
@@ -35,14 +36,6 @@ export function co2Saved(db: Db, v: Viewer): number {
     kg: number;
   };
   return row.kg;
-}
-
-export interface OrderCounts {
-  allOrdersCount: number;
-  pendingPaymentCount: number;
-  pendingPickupCount: number;
-  pendingDeliveryCount: number;
-  completedOrdersCount: number;
 }
 
 /** The profile's counters: orders waiting for payment, for pickup, for delivery, and done. */
