@@ -6,7 +6,7 @@ import { Kind, Preferences } from '../utils/preferences';
 import { MemoryStoreDirectory } from '../utils/store/storage';
 import { MemorySecureStorage } from '../platform/secure_key';
 import { User } from '../models/user_models/user_model';
-import { Wisp } from '../components/wisp';
+import { recordToasts } from '../testing/toasts';
 import type { NetworkUtils } from '../utils/network_utils';
 import type { BaseCommand } from './base_command';
 import type { NavigationService } from '../services/navigation_service';
@@ -128,8 +128,7 @@ describe('AuthCommand.temporarySignIn', () => {
 
 describe('AuthCommand.logout', () => {
   it('signs out locally whatever the back-end says', async () => {
-    const toasts: string[] = [];
-    vi.spyOn(Wisp, 'show').mockImplementation((message, type) => void toasts.push(`${type}: ${message}`));
+    const toasts = recordToasts();
     const { command, sent, navigations, events } = setUp({ '/app/customer/logout': { responseCode: '500' } });
     const prefs = await Preferences.getInstance();
     await prefs.setValue('authToken', 'tok');
@@ -144,8 +143,7 @@ describe('AuthCommand.logout', () => {
   });
 
   it('shows the back-end text, and changes nothing when the request fails', async () => {
-    const toasts: string[] = [];
-    vi.spyOn(Wisp, 'show').mockImplementation((message, type) => void toasts.push(`${type}: ${message}`));
+    const toasts = recordToasts();
     const ok = setUp({ '/app/customer/logout': { responseCode: '200', responseDesc: 'Bye for now' } });
     await ok.command.logout();
     expect(toasts.at(-1)).toBe('success: Bye for now');

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { registry, authCommandProvider, navigationServiceProvider } from '../../registry';
-import { Wisp } from '../../components/wisp';
+import { recordToasts } from '../../testing/toasts';
 import type { AuthCommand } from '../../commands/auth_command';
 import type { NavigationService, Screen } from '../../services/navigation_service';
 import { ForgotPasswordView } from './forgot_password_view';
@@ -33,8 +33,7 @@ function fakes(token: string | undefined, change: ChangeOutcome) {
 
 let toasts: string[];
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(Wisp, 'show').mockImplementation((message, type) => void toasts.push(`${type}: ${message}`));
+  toasts = recordToasts();
 });
 afterEach(() => {
   registry.reset();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { registry, authCommandProvider, navigationServiceProvider } from '../../registry';
-import { Wisp } from '../../components/wisp';
+import { recordToasts } from '../../testing/toasts';
 import type { AuthCommand } from '../../commands/auth_command';
 import type { NavigationService, Screen } from '../../services/navigation_service';
 import type { GoogleAccount } from '../../platform/google_sign_in';
@@ -48,8 +48,7 @@ function fakes(answers: Answer[]) {
 
 let toasts: string[];
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(Wisp, 'show').mockImplementation((message, type) => void toasts.push(`${type}: ${message}`));
+  toasts = recordToasts();
   chooser.next = null;
 });
 afterEach(() => {

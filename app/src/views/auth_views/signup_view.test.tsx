@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/preact';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { registry, authCommandProvider, navigationServiceProvider } from '../../registry';
-import { Wisp } from '../../components/wisp';
+import { recordToasts } from '../../testing/toasts';
 import type { AuthCommand } from '../../commands/auth_command';
 import type { NavigationService } from '../../services/navigation_service';
 import { SignupView } from './signup_view';
@@ -34,8 +34,7 @@ function fakes(script: Script) {
 
 let toasts: string[];
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(Wisp, 'show').mockImplementation((message, type) => void toasts.push(`${type}: ${message}`));
+  toasts = recordToasts();
 });
 afterEach(() => {
   registry.reset();
