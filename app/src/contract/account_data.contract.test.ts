@@ -2,13 +2,13 @@
 // The real commands over the real network layer against the stand-in: reference data,
 // saved addresses, profile and wallet, notifications and complaints.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, signUpAndIn, useFreshStore, type Session, type StandIn } from './stand_in';
-import { Registry, appCommandProvider, deliveryCommandProvider, navigationServiceProvider, userCommandProvider, userProvider } from '../registry';
+import { freshCustomer, startStandIn, type Session, type StandIn } from './stand_in';
+import type { RecordedToast } from '../testing/toasts';
+import { appCommandProvider, type Registry, deliveryCommandProvider, navigationServiceProvider, userCommandProvider, userProvider } from '../registry';
 import { Kind, Preferences } from '../utils/preferences';
 import { PackageType } from '../models/package_type';
 import { WeightConfig } from '../models/weight_config';
 import { User } from '../models/user_models/user_model';
-import { Wisp } from '../components/wisp';
 import type { NavigationService } from '../services/navigation_service';
 import { isJsonObject } from '../utils/json';
 
@@ -18,7 +18,7 @@ vi.setConfig({ testTimeout: 60_000, hookTimeout: 90_000 });
 let standIn: StandIn;
 let session: Session;
 let registry: Registry;
-let toasts: { kind: string; message: string }[];
+let toasts: RecordedToast[];
 
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -30,16 +30,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await Preferences.close();
-  useFreshStore();
-  toasts = [];
-  for (const kind of ['success', 'error', 'info', 'warning'] as const) {
-    vi.spyOn(Wisp, kind).mockImplementation((message: string) => {
-      toasts.push({ kind, message });
-    });
-  }
-  registry = new Registry();
-  session = await signUpAndIn(standIn, registry);
+  ({ session, toasts } = await freshCustomer(standIn));
+  registry = session.registry;
 });
 
 async function prefs() {

@@ -3,14 +3,14 @@
 // stand-in: priced methods, creating and changing orders, lists, details, tracking,
 // receipts, every way of paying, and promo codes.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { eventually, signUpAndIn, startStandIn, useFreshStore, type Session, type StandIn } from './stand_in';
-import { Registry, deliveryCommandProvider, paymentCommandProvider, userCommandProvider, userProvider } from '../registry';
+import { eventually, freshCustomer, startStandIn, type Session, type StandIn } from './stand_in';
+import type { RecordedToast } from '../testing/toasts';
+import { deliveryCommandProvider, type Registry, paymentCommandProvider, userCommandProvider, userProvider } from '../registry';
 import { Kind, Preferences } from '../utils/preferences';
 import { PackageType } from '../models/package_type';
 import { Contact } from '../models/contact';
 import { OrderDetailItem } from '../models/order_detail_item';
 import type { DeliveryMethod } from '../models/delivery_method';
-import { Wisp } from '../components/wisp';
 import { browserSharer, setSharer, type ShareRequest } from '../platform/share';
 import { isJsonObject } from '../utils/json';
 import { _formatPickupTime, buildDeliveryRequest, weightText } from '../views/index_views/send_views/send_rules';
@@ -25,7 +25,7 @@ vi.setConfig({ testTimeout: 60_000, hookTimeout: 90_000 });
 let standIn: StandIn;
 let session: Session;
 let registry: Registry;
-let toasts: { kind: string; message: string }[];
+let toasts: RecordedToast[];
 let slotTurn = 0;
 
 const sender = new Contact({ id: 0, type: 'S', name: 'Ama Mensah', phoneNumber: '0241234567', location: 'Osu', addressDetails: '', latitude: '5.556', longitude: '-0.1969' });
@@ -42,16 +42,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await Preferences.close();
-  useFreshStore();
-  toasts = [];
-  for (const kind of ['success', 'error', 'info', 'warning'] as const) {
-    vi.spyOn(Wisp, kind).mockImplementation((message: string) => {
-      toasts.push({ kind, message });
-    });
-  }
-  registry = new Registry();
-  session = await signUpAndIn(standIn, registry);
+  ({ session, toasts } = await freshCustomer(standIn));
+  registry = session.registry;
 });
 
 afterEach(() => {

@@ -8,6 +8,7 @@ import { Preferences } from '../utils/preferences';
 import { PrefKeys } from '../utils/constants';
 import { MemoryStoreDirectory } from '../utils/store/storage';
 import { MemorySecureStorage } from '../platform/secure_key';
+import { recordToastsByKind, type RecordedToast } from '../testing/toasts';
 import { Registry, userProvider } from '../registry';
 import { User } from '../models/user_models/user_model';
 import { isJsonObject, type JsonObject } from '../utils/json';
@@ -62,11 +63,6 @@ export async function startStandIn(): Promise<StandIn> {
   };
 }
 
-// A fresh in-memory store (the app's real store format over memory).
-export function useFreshStore(): void {
-  Preferences.configure({ documents: new MemoryStoreDirectory(), secureStorage: new MemorySecureStorage(), compaction: null });
-}
-
 let phoneSeq = Math.floor(Math.random() * 900_000);
 
 // A phone number no other test uses.
@@ -116,6 +112,22 @@ export async function signUpAndIn(standIn: StandIn, registry = new Registry()): 
     firstName: text(data.firstName), lastName: text(data.lastName), phoneNumber: text(data.phoneNumber), email: text(data.email),
   }));
   return { phone, password, token: login.accessToken, registry };
+}
+
+export interface Customer {
+  readonly session: Session;
+  readonly toasts: RecordedToast[];
+}
+
+// What each test starts from: an empty store (the app's real store format over memory),
+// toasts recorded instead of shown, and a new customer signed in through a registry of
+// its own (the session's).
+export async function freshCustomer(standIn: StandIn): Promise<Customer> {
+  await Preferences.close();
+  Preferences.configure({ documents: new MemoryStoreDirectory(), secureStorage: new MemorySecureStorage(), compaction: null });
+  const toasts = recordToastsByKind();
+  const session = await signUpAndIn(standIn);
+  return { session, toasts };
 }
 
 // Waits until check() gives a value, asking again every `every` ms (the stand-in's
