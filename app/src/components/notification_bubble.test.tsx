@@ -27,6 +27,21 @@ afterEach(() => {
 
 const bubble = () => screen.queryByTestId('notification-bubble');
 
+// Moves the fake clock on and lets the banner redraw.
+function advance(ms: number) {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+// The banner is still up 1 ms before `ms` and gone at `ms`.
+function expectGoneAt(ms: number) {
+  advance(ms - 1);
+  expect(bubble()).not.toBeNull();
+  advance(1);
+  expect(bubble()).toBeNull();
+}
+
 describe('banner display time', () => {
   it.each([
     ['', '', 3000],
@@ -42,34 +57,18 @@ describe('banner display time', () => {
     act(() => notifier.showNotification('ab', 'sixteen chars ok'));
     expect(bubble()).toHaveTextContent('ab');
     expect(notifier.getSnapshot().imageAsset).toBe('assets/images/logo.png');
-    act(() => {
-    vi.advanceTimersByTime(3899);
-  });
-    expect(bubble()).not.toBeNull();
-    act(() => {
-    vi.advanceTimersByTime(1);
-  });
-    expect(bubble()).toBeNull();
+    expectGoneAt(3900);
   });
 
   it('replaces the texts of the banner on screen and counts the newer one from its arrival', () => {
     act(() => notifier.showNotification('First', 'x'.repeat(135)));
     const shown = bubble();
-    act(() => {
-    vi.advanceTimersByTime(1000);
-  });
+    advance(1000);
     act(() => notifier.showNotification('ab', 'sixteen chars ok'));
     // The same banner, not a new entrance.
     expect(bubble()).toBe(shown);
     expect(bubble()).toHaveTextContent('sixteen chars ok');
-    act(() => {
-    vi.advanceTimersByTime(3899);
-  });
-    expect(bubble()).not.toBeNull();
-    act(() => {
-    vi.advanceTimersByTime(1);
-  });
-    expect(bubble()).toBeNull();
+    expectGoneAt(3900);
   });
 });
 
@@ -79,9 +78,7 @@ describe('banner dismissal', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Close notification' }));
     expect(bubble()).toHaveClass('leaving');
     expect(notifier.getSnapshot().isVisible).toBe(true);
-    act(() => {
-    vi.advanceTimersByTime(500);
-  });
+    advance(500);
     expect(notifier.getSnapshot().isVisible).toBe(false);
   });
 
@@ -92,13 +89,9 @@ describe('banner dismissal', () => {
     act(() => notifier.showNotification('Parcel', 'On its way'));
     const el = bubble()!;
     fireEvent.pointerDown(el, { pointerId: 1, clientX: 100, clientY: 50 });
-    act(() => {
-    vi.advanceTimersByTime(16);
-  });
+    advance(16);
     fireEvent.pointerMove(el, { pointerId: 1, clientX: 100, clientY: 50 + dy / 2 });
-    act(() => {
-    vi.advanceTimersByTime(16);
-  });
+    advance(16);
     fireEvent.pointerUp(el, { pointerId: 1, clientX: 100, clientY: 50 + dy });
     expect(el.classList.contains('leaving')).toBe(dismissed);
   });
