@@ -1,6 +1,7 @@
 import { test, expect } from '@playwright/test';
 import { createCustomer, openSignin, toast, top } from './auth_support';
 import { expectMainLayoutSignedIn } from './auth_layout';
+import { storeState } from './store_support';
 
 test('a wrong password shows the back-end text and keeps the form', async ({ page, request }) => {
   const customer = await createCustomer(request);
@@ -65,7 +66,9 @@ test('an expired token ends the session at the next request', async ({ page, req
   await unauthorized;
   await expect(toast(page, 'Unauthorized request. Please login again.')).toBeVisible();
 
-  // Store and user state are empty: the next start is a visitor's.
+  // Store and user state are empty: the next start is a visitor's. The clearing is not
+  // waited for by the app, so let it reach the file before the page goes away.
+  await expect.poll(async () => (await storeState(page)).frameKeys).not.toContain('authToken');
   await page.reload();
   await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
 });
