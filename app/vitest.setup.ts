@@ -3,6 +3,12 @@ export {};
 if (typeof window !== 'undefined') {
   await import('@testing-library/jest-dom/vitest');
   const { cleanup } = await import('@testing-library/preact');
-  const { afterEach } = await import('vitest');
+  const { afterAll, afterEach, vi } = await import('vitest');
   afterEach(cleanup);
+  // The UI toolkit runs effects (and their clean-ups) up to a frame after a render;
+  // let the last ones run before the file's DOM is torn down, or they meet no window.
+  afterAll(async () => {
+    vi.useRealTimers();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
 }
