@@ -4,12 +4,26 @@ import type { Page } from '@playwright/test';
 export async function storeState(page: Page) {
   return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
-    const names: string[] = [];
-    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-    const storeName = names.find((n) => n.endsWith('.tvstore'));
+    // The app replaces the file whole when it compacts or clears it; a read that meets
+    // the moment of the swap finds no file and simply looks again.
+    const read = async (): Promise<{ names: string[]; storeName?: string; bytes?: Uint8Array }> => {
+      for (let attempt = 0; ; attempt++) {
+        try {
+          const names: string[] = [];
+          for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+          const storeName = names.find((n) => n.endsWith('.tvstore'));
+          if (!storeName) return { names };
+          const bytes = new Uint8Array(await (await (await root.getFileHandle(storeName)).getFile()).arrayBuffer());
+          return { names, storeName, bytes };
+        } catch (e) {
+          if (attempt >= 20 || (e as DOMException).name !== 'NotFoundError') throw e;
+          await new Promise((resolve) => setTimeout(resolve, 25));
+        }
+      }
+    };
+    const { names, storeName, bytes } = await read();
     let frameKeys: string[] = [];
-    if (storeName) {
-      const bytes = new Uint8Array(await (await (await root.getFileHandle(storeName)).getFile()).arrayBuffer());
+    if (bytes) {
       const view = new DataView(bytes.buffer);
       // Frame keys travel in the clear; values are encrypted.
       for (let at = 0; at + 10 <= bytes.length; at += view.getUint32(at, true)) {
