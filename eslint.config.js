@@ -3,24 +3,45 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 const noFetch = {
-  selector: "CallExpression[callee.name='fetch'], CallExpression[callee.property.name='fetch'][callee.object.name=/^(window|globalThis|self)$/]",
+  selector:
+    "CallExpression[callee.name='fetch'], CallExpression[callee.property.name='fetch'][callee.object.name=/^(window|globalThis|self)$/]",
   message: 'Only the network layer and platform/http send requests.',
 };
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', '**/dev-dist/**', 'test-results/**', 'playwright-report/**', '**/*.js', '!eslint.config.js'] },
+  {
+    ignores: [
+      '**/dist/**',
+      '**/node_modules/**',
+      '**/dev-dist/**',
+      'test-results/**',
+      'playwright-report/**',
+      '**/*.js',
+      '!eslint.config.js',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
+      ],
     },
   },
   {
     // Plain Node scripts (asset generators and the like).
     files: ['**/*.mjs'],
     languageOptions: {
-      globals: { console: 'readonly', process: 'readonly', Buffer: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly' },
+      globals: {
+        console: 'readonly',
+        process: 'readonly',
+        Buffer: 'readonly',
+        URL: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+      },
     },
   },
   {
@@ -36,21 +57,35 @@ export default tseslint.config(
     // Screens and components talk to commands, never to services or the network.
     files: ['app/src/views/**/*.{ts,tsx}', 'app/src/components/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['**/services/*_service', '!**/services/navigation_service', '**/services/place_details_cache'], message: 'Views call commands, not services.' },
-          { group: ['**/utils/network_utils'], message: 'Views call commands, not the network layer.' },
-        ],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services/*_service', '!**/services/navigation_service', '**/services/place_details_cache'],
+              message: 'Views call commands, not services.',
+            },
+            { group: ['**/utils/network_utils'], message: 'Views call commands, not the network layer.' },
+          ],
+        },
+      ],
     },
   },
   {
     // Business logic stays free of the UI toolkit.
     files: ['app/src/commands/**/*.ts', 'app/src/services/**/*.ts', 'app/src/models/**/*.ts', 'app/src/utils/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{ group: ['preact', 'preact/*', '@preact/*', 'react', 'react-dom'], message: 'Commands, services and models never import the UI toolkit.' }],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['preact', 'preact/*', '@preact/*', 'react', 'react-dom'],
+              message: 'Commands, services and models never import the UI toolkit.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

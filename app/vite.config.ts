@@ -30,8 +30,16 @@ function preloadFirstScreen(): Plugin {
         const entry = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry)?.fileName;
         const js = [chunk.fileName, ...chunk.imports.filter((f) => f !== entry)];
         return [
-          ...js.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${href}` }, injectTo: 'head' as const })),
-          ...css.map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${href}` }, injectTo: 'head' as const })),
+          ...js.map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${href}` },
+            injectTo: 'head' as const,
+          })),
+          ...css.map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${href}` },
+            injectTo: 'head' as const,
+          })),
         ];
       },
     },
@@ -98,7 +106,14 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.TOVRA_BUILD_NUMBER ?? '1'),
   },
   build: { target: 'es2020', sourcemap: false, manifest: true },
-  server: { proxy: { '/app': 'http://localhost:8080', '/dev': 'http://localhost:8080', '/maps': 'http://localhost:8080', '/pay': 'http://localhost:8080' } },
+  server: {
+    proxy: {
+      '/app': 'http://localhost:8080',
+      '/dev': 'http://localhost:8080',
+      '/maps': 'http://localhost:8080',
+      '/pay': 'http://localhost:8080',
+    },
+  },
   test: {
     name: 'app',
     environment: 'node',

@@ -30,7 +30,10 @@ function gz(file: string): number {
 
 // The entry chunk, the splash route's chunk and everything they import statically.
 function firstScreenFiles(): { js: string[]; css: string[] } {
-  const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
   const js = new Set<string>();
   const css = new Set<string>();
   const visit = (key: string) => {
@@ -67,7 +70,8 @@ function median(values: number[]): number {
 }
 
 async function lighthouse(): Promise<void> {
-  const chrome = process.env.CHROME_PATH ?? execFileSync('bash', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  const chrome =
+    process.env.CHROME_PATH ?? execFileSync('bash', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
   const port = Number(process.env.BENCH_PORT ?? 8190);
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
@@ -102,9 +106,13 @@ async function lighthouse(): Promise<void> {
       a11y.push(Math.round(report.categories.accessibility.score * 100));
       const fcp = report.audits['first-contentful-paint']?.numericValue ?? NaN;
       const lcp = report.audits['largest-contentful-paint']?.numericValue ?? NaN;
-      console.log(`  run ${run}: performance ${perf[run - 1]}, accessibility ${a11y[run - 1]}, FCP ${Math.round(fcp)} ms, LCP ${Math.round(lcp)} ms`);
+      console.log(
+        `  run ${run}: performance ${perf[run - 1]}, accessibility ${a11y[run - 1]}, FCP ${Math.round(fcp)} ms, LCP ${Math.round(lcp)} ms`,
+      );
     }
-    console.log(`Lighthouse (mobile, median of 3): performance ${median(perf)} (goal >= 95), accessibility ${median(a11y)} (goal >= 95)`);
+    console.log(
+      `Lighthouse (mobile, median of 3): performance ${median(perf)} (goal >= 95), accessibility ${median(a11y)} (goal >= 95)`,
+    );
   } finally {
     server.kill();
     rmSync(out, { recursive: true, force: true });
@@ -116,7 +124,9 @@ if (!existsSync(path.join(dist, '.vite', 'manifest.json'))) throw new Error('the
 const { js, css } = firstScreenFiles();
 const jsBytes = js.reduce((n, f) => n + gz(f), 0);
 const cssBytes = css.reduce((n, f) => n + gz(f), 0);
-console.log(`First screen: JavaScript ${kb(jsBytes)} gzipped in ${js.length} files (goal <= 50 KB), CSS ${kb(cssBytes)} gzipped in ${css.length} files`);
+console.log(
+  `First screen: JavaScript ${kb(jsBytes)} gzipped in ${js.length} files (goal <= 50 KB), CSS ${kb(cssBytes)} gzipped in ${css.length} files`,
+);
 for (const f of [...js, ...css]) console.log(`  ${f}: ${kb(gz(f))}`);
 try {
   await lighthouse();

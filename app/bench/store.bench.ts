@@ -19,13 +19,32 @@ const cipher = webCryptoCipher(await storeKeyFromRaw(crypto.getRandomValues(new 
 // The same cipher without the batched opening, for comparison.
 const oneByOne: StoreCipher = { ...cipher, openMany: (s) => Promise.all(s.map((x) => cipher.open(x))) };
 
-const contact = (i: number) => new Contact({ id: i, type: 'HOME', name: `Ama Mensah ${i}`, phoneNumber: '0241234567', location: 'Osu, Accra', addressDetails: 'Blue gate', latitude: '5.556', longitude: '-0.1969' });
-const value = (i: number) => (i % 10 === 0
-  ? new User({ firstName: 'Ama', lastName: 'Mensah', phoneNumber: '0241234567', email: 'ama@example.com', contacts: [contact(i), contact(i + 1)] })
-  : { orderId: `TV${i}`, count: i, note: 'parcel to Kumasi', ok: true });
+const contact = (i: number) =>
+  new Contact({
+    id: i,
+    type: 'HOME',
+    name: `Ama Mensah ${i}`,
+    phoneNumber: '0241234567',
+    location: 'Osu, Accra',
+    addressDetails: 'Blue gate',
+    latitude: '5.556',
+    longitude: '-0.1969',
+  });
+const value = (i: number) =>
+  i % 10 === 0
+    ? new User({
+        firstName: 'Ama',
+        lastName: 'Mensah',
+        phoneNumber: '0241234567',
+        email: 'ama@example.com',
+        contacts: [contact(i), contact(i + 1)],
+      })
+    : { orderId: `TV${i}`, count: i, note: 'parcel to Kumasi', ok: true };
 
 const open = (path: string, c: StoreCipher = cipher) =>
-  openNodeStoreFile(path).then((file) => RecordStore.open({ file, cipher: c, layouts: recordLayouts, compaction: null }));
+  openNodeStoreFile(path).then((file) =>
+    RecordStore.open({ file, cipher: c, layouts: recordLayouts, compaction: null }),
+  );
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -56,7 +75,9 @@ for (const keys of [2_000, 10_000]) {
   const size = statSync(path).size;
   const batched = await timeOpen(path, keys, cipher);
   const single = await timeOpen(path, keys, oneByOne);
-  console.log(`  open, ${keys} live keys (${(size / 1024).toFixed(0)} KiB): ${batched.toFixed(1)} ms median (one decrypt call per frame: ${single.toFixed(1)} ms)`);
+  console.log(
+    `  open, ${keys} live keys (${(size / 1024).toFixed(0)} KiB): ${batched.toFixed(1)} ms median (one decrypt call per frame: ${single.toFixed(1)} ms)`,
+  );
 }
 
 {
@@ -69,14 +90,18 @@ for (const keys of [2_000, 10_000]) {
   const t1 = performance.now();
   for (let i = 0; i < N; i++) await store.put('user', value(0));
   const perUser = (performance.now() - t1) / N;
-  console.log(`  write awaited to the file: ${(perText * 1000).toFixed(0)} µs per short text, ${(perUser * 1000).toFixed(0)} µs per User with two contacts`);
+  console.log(
+    `  write awaited to the file: ${(perText * 1000).toFixed(0)} µs per short text, ${(perUser * 1000).toFixed(0)} µs per User with two contacts`,
+  );
   const before = statSync(path).size;
   const framesBefore = store.stats.frames;
   const t2 = performance.now();
   await store.compact();
   const tc = performance.now() - t2;
   const after = statSync(path).size;
-  console.log(`  compaction: ${(before / 1024).toFixed(0)} KiB (${framesBefore} frames) -> ${(after / 1024).toFixed(0)} KiB (${store.stats.frames} frames) in ${tc.toFixed(1)} ms`);
+  console.log(
+    `  compaction: ${(before / 1024).toFixed(0)} KiB (${framesBefore} frames) -> ${(after / 1024).toFixed(0)} KiB (${store.stats.frames} frames) in ${tc.toFixed(1)} ms`,
+  );
   await store.close();
 }
 rmSync(dir, { recursive: true, force: true });

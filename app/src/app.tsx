@@ -7,13 +7,14 @@ import { registry, navigationServiceProvider, userProvider } from './registry';
 import { browserHistory, type HistoryPort, type NavigationService } from './services/navigation_service';
 import { RootNavigator } from './components/root_navigator';
 import { WispOverlay } from './components/wisp_overlay';
-import { routes, initialRoute } from './views/routes';
+import { namedRoutes, initialRoute } from './views/routes';
 import { useKeyboardInsetVariable } from './components/keyboard_inset';
 
 export const APP_TITLE = 'Tovra';
 
 // Taps on anything that handles taps itself keep the focus where it is.
-const INTERACTIVE = 'input, textarea, select, button, a, label, summary, [role="button"], [contenteditable], [tabindex]';
+const INTERACTIVE =
+  'input, textarea, select, button, a, label, summary, [role="button"], [contenteditable], [tabindex]';
 
 function isEditable(el: Element | null): el is HTMLElement {
   return (
@@ -33,7 +34,7 @@ export function dismissKeyboard(e: MouseEvent): void {
 
 // Installs the route table and the sign-in check, and opens the first screen.
 export function setUpNavigation(navigation: NavigationService): void {
-  navigation.setRoutes(routes);
+  navigation.setRoutes(namedRoutes);
   navigation.setSignedInCheck(() => registry.read(userProvider).getSnapshot().user != null);
   if (navigation.stack.length === 0) void navigation.navigateToNamed(initialRoute);
 }

@@ -5,15 +5,27 @@ afterEach(() => setLogSink(undefined));
 
 function logged(...parts: unknown[]): string {
   let line = '';
-  setLogSink((l) => { line = l; });
+  setLogSink((l) => {
+    line = l;
+  });
   log(...parts);
   return line;
 }
 
 describe('logger', () => {
   it.each([
-    ['a body map', ['Request:', { userName: '0201234567', password: 'pw1', newPassword: 'pw2', pushToken: 'pt', src: 'APP' }], ['pw1', 'pw2', 'pt'], ['0201234567', 'APP']],
-    ['a JSON text', ['{"accessToken":"at-9","data":{"authCode":"123456","customerNumber":"0551112222"}}'], ['at-9', '123456', '0551112222'], ['data']],
+    [
+      'a body map',
+      ['Request:', { userName: '0201234567', password: 'pw1', newPassword: 'pw2', pushToken: 'pt', src: 'APP' }],
+      ['pw1', 'pw2', 'pt'],
+      ['0201234567', 'APP'],
+    ],
+    [
+      'a JSON text',
+      ['{"accessToken":"at-9","data":{"authCode":"123456","customerNumber":"0551112222"}}'],
+      ['at-9', '123456', '0551112222'],
+      ['data'],
+    ],
     ['a header', [{ headers: { Authorization: 'Bearer tok' } }], ['tok'], []],
     ['a bearer text', ['sent Authorization: Bearer abc.def'], ['abc.def'], []],
     ['the push token line', ['FCM token: tvp_abcdef'], ['tvp_abcdef'], ['FCM token: ']],

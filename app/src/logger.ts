@@ -4,18 +4,31 @@
 const REDACTED = '[redacted]';
 
 // Keys whose values are secrets wherever they appear (compared without case).
-const SECRET_KEYS = ['authcode', 'accesstoken', 'pushtoken', 'authtoken', 'notification_token', 'authorization', 'customernumber', 'token'];
+const SECRET_KEYS = [
+  'authcode',
+  'accesstoken',
+  'pushtoken',
+  'authtoken',
+  'notification_token',
+  'authorization',
+  'customernumber',
+  'token',
+];
 
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();
   return k.includes('password') || SECRET_KEYS.includes(k);
 }
 
-const keyAlternation = '[^"]*password[^"]*|authCode|accessToken|pushToken|authToken|notification_token|Authorization|customerNumber|token';
+const keyAlternation =
+  '[^"]*password[^"]*|authCode|accessToken|pushToken|authToken|notification_token|Authorization|customerNumber|token';
 // "key": "value" or "key": 123 inside JSON-like text (bodies are logged as text).
 const jsonPair = new RegExp(`("(?:${keyAlternation})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
 // key: value in map-like text forms.
-const plainPair = new RegExp(`(\\b(?:${keyAlternation.replace('[^"]*password[^"]*', '\\w*password\\w*')})\\s*[:=]\\s*)([^,}\\]\\s&]+)`, 'gi');
+const plainPair = new RegExp(
+  `(\\b(?:${keyAlternation.replace('[^"]*password[^"]*', '\\w*password\\w*')})\\s*[:=]\\s*)([^,}\\]\\s&]+)`,
+  'gi',
+);
 const bearer = /(Bearer\s+)[^\s"',}]+/gi;
 const fcmToken = /(FCM token:\s*)\S+/g;
 // Card numbers: 13 to 19 digits, blanks or dashes allowed between groups, passing Luhn.
@@ -26,7 +39,10 @@ function luhnValid(digits: string): boolean {
   let double = false;
   for (let i = digits.length - 1; i >= 0; i--) {
     let d = digits.charCodeAt(i) - 48;
-    if (double) { d *= 2; if (d > 9) d -= 9; }
+    if (double) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
     sum += d;
     double = !double;
   }
@@ -60,9 +76,8 @@ export function redactValue(value: unknown, seen = new WeakSet<object>()): unkno
   }
   const out: Record<string, unknown> = {};
   // Records expose their JSON form; plain objects their own members.
-  const source = typeof (value as { toJson?: unknown }).toJson === 'function'
-    ? (value as { toJson(): unknown }).toJson()
-    : value;
+  const source =
+    typeof (value as { toJson?: unknown }).toJson === 'function' ? (value as { toJson(): unknown }).toJson() : value;
   if (source !== value) return redactValue(source, seen);
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
     out[k] = isSecretKey(k) ? REDACTED : redactValue(v, seen);

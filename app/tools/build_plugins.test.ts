@@ -14,10 +14,30 @@ function directive(csp: string, name: string): string[] {
 describe('content-security policy', () => {
   it.each([
     ['defaults: our own origin only', {}, 'script-src', ["'self'"]],
-    ['Google sign-in adds its script host', { VITE_GOOGLE_CLIENT_ID: 'id' }, 'script-src', ["'self'", 'https://accounts.google.com']],
-    ['a separate back-end may be called', { VITE_API_BASE_URL: 'https://api.example.com' }, 'connect-src', ["'self'", 'https://api.example.com']],
-    ['tile templates give their origin', { VITE_MAP_TILE_URL: 'https://{s}.tiles.example.com/{z}/{x}/{y}.png' }, 'img-src', ["'self'", 'data:', 'blob:', 'https://a.tiles.example.com']],
-    ['a setting that is not a web address widens nothing', { VITE_API_BASE_URL: 'javascript:alert(1)' }, 'connect-src', ["'self'"]],
+    [
+      'Google sign-in adds its script host',
+      { VITE_GOOGLE_CLIENT_ID: 'id' },
+      'script-src',
+      ["'self'", 'https://accounts.google.com'],
+    ],
+    [
+      'a separate back-end may be called',
+      { VITE_API_BASE_URL: 'https://api.example.com' },
+      'connect-src',
+      ["'self'", 'https://api.example.com'],
+    ],
+    [
+      'tile templates give their origin',
+      { VITE_MAP_TILE_URL: 'https://{s}.tiles.example.com/{z}/{x}/{y}.png' },
+      'img-src',
+      ["'self'", 'data:', 'blob:', 'https://a.tiles.example.com'],
+    ],
+    [
+      'a setting that is not a web address widens nothing',
+      { VITE_API_BASE_URL: 'javascript:alert(1)' },
+      'connect-src',
+      ["'self'"],
+    ],
   ])('%s', (_name, env, name, expected) => {
     expect(directive(contentSecurityPolicy(env), name)).toEqual(expected);
   });

@@ -34,9 +34,28 @@ function run(args: string[], input?: string) {
 }
 
 const user = new User({
-  firstName: 'Ama', lastName: 'Mensah', phoneNumber: '0201234567', email: '',
-  userProfileData: new UserProfileData({ allOrdersCount: 3, pendingPaymentCount: 0, pendingPickupCount: 1, pendingDeliveryCount: 1, completedOrdersCount: 1 }),
-  contacts: [new Contact({ id: 7, type: 'WORK', name: 'Kofi', phoneNumber: '0241234567', location: 'Adum, Kumasi', latitude: '6.69', longitude: '-1.62' })],
+  firstName: 'Ama',
+  lastName: 'Mensah',
+  phoneNumber: '0201234567',
+  email: '',
+  userProfileData: new UserProfileData({
+    allOrdersCount: 3,
+    pendingPaymentCount: 0,
+    pendingPickupCount: 1,
+    pendingDeliveryCount: 1,
+    completedOrdersCount: 1,
+  }),
+  contacts: [
+    new Contact({
+      id: 7,
+      type: 'WORK',
+      name: 'Kofi',
+      phoneNumber: '0241234567',
+      location: 'Adum, Kumasi',
+      latitude: '6.69',
+      longitude: '-1.62',
+    }),
+  ],
   wallet: new Wallet(20.5, 1),
 });
 
@@ -45,7 +64,11 @@ describe('store-file tool', () => {
     setLogSink(() => {});
     registerRecordLayouts();
     const file = join(temp(), 'app.tvstore');
-    const store = await RecordStore.open({ file: await openNodeStoreFile(file), cipher: await testCipher(), layouts: recordLayouts });
+    const store = await RecordStore.open({
+      file: await openNodeStoreFile(file),
+      cipher: await testCipher(),
+      layouts: recordLayouts,
+    });
     await store.put('user', user);
     await store.put('package_types', [new PackageType(1, 'Documents', 'Papers')]);
     await store.put('authToken', 'tok');
@@ -55,9 +78,34 @@ describe('store-file tool', () => {
     expect(out.status).toBe(0);
     expect(JSON.parse(out.stdout)).toEqual({
       user: {
-        $type: 0, firstName: 'Ama', lastName: 'Mensah', phoneNumber: '0201234567', email: '', gender: '', co2Savings: 0,
-        userProfileData: { $type: 1, allOrdersCount: 3, pendingPaymentCount: 0, pendingPickupCount: 1, pendingDeliveryCount: 1, completedOrdersCount: 1 },
-        contacts: [{ $type: 2, id: 7, type: 'WORK', name: 'Kofi', phoneNumber: '0241234567', location: 'Adum, Kumasi', addressDetails: '', latitude: '6.69', longitude: '-1.62' }],
+        $type: 0,
+        firstName: 'Ama',
+        lastName: 'Mensah',
+        phoneNumber: '0201234567',
+        email: '',
+        gender: '',
+        co2Savings: 0,
+        userProfileData: {
+          $type: 1,
+          allOrdersCount: 3,
+          pendingPaymentCount: 0,
+          pendingPickupCount: 1,
+          pendingDeliveryCount: 1,
+          completedOrdersCount: 1,
+        },
+        contacts: [
+          {
+            $type: 2,
+            id: 7,
+            type: 'WORK',
+            name: 'Kofi',
+            phoneNumber: '0241234567',
+            location: 'Adum, Kumasi',
+            addressDetails: '',
+            latitude: '6.69',
+            longitude: '-1.62',
+          },
+        ],
         wallet: { $type: 5, balance: 20.5, freeDeliveryCount: 1 },
       },
       package_types: [{ $type: 3, id: 1, name: 'Documents', description: 'Papers' }],
@@ -70,11 +118,43 @@ describe('store-file tool', () => {
     setLogSink(() => {});
     const file = join(temp(), 'tool.tvstore');
     const input = {
-      user: { $type: 0, firstName: 'Yaw', lastName: 'B', phoneNumber: '0551234567', email: 'y@example.com', contacts: null, wallet: null, userProfileData: null },
+      user: {
+        $type: 0,
+        firstName: 'Yaw',
+        lastName: 'B',
+        phoneNumber: '0551234567',
+        email: 'y@example.com',
+        contacts: null,
+        wallet: null,
+        userProfileData: null,
+      },
       weight_config: { $type: 4, id: 1, minWeight: '0.5', maxWeight: '30' },
-      contact_suggestions: [{ $type: 6,
-        sender: { $type: 2, id: 1, type: 'HOME', name: 'A', phoneNumber: '1', location: 'L', latitude: '5.0', longitude: '0.0' },
-        receiver: { $type: 2, id: 2, type: 'HOME', name: 'B', phoneNumber: '2', location: 'M', addressDetails: 'gate', latitude: '6.0', longitude: '1.0' } }],
+      contact_suggestions: [
+        {
+          $type: 6,
+          sender: {
+            $type: 2,
+            id: 1,
+            type: 'HOME',
+            name: 'A',
+            phoneNumber: '1',
+            location: 'L',
+            latitude: '5.0',
+            longitude: '0.0',
+          },
+          receiver: {
+            $type: 2,
+            id: 2,
+            type: 'HOME',
+            name: 'B',
+            phoneNumber: '2',
+            location: 'M',
+            addressDetails: 'gate',
+            latitude: '6.0',
+            longitude: '1.0',
+          },
+        },
+      ],
       count: 3,
       price: 3.25,
       map: { nested: [1, 'a', true] },
@@ -82,7 +162,11 @@ describe('store-file tool', () => {
     const w = run(['write', file, '--key', keyText], JSON.stringify(input));
     expect(w.stderr).toBe('');
     expect(w.status).toBe(0);
-    const store = await RecordStore.open({ file: await openNodeStoreFile(file), cipher: await testCipher(), layouts: recordLayouts });
+    const store = await RecordStore.open({
+      file: await openNodeStoreFile(file),
+      cipher: await testCipher(),
+      layouts: recordLayouts,
+    });
     const back = store.get('user') as User;
     expect(back).toBeInstanceOf(User);
     expect([back.firstName, back.gender, back.co2Savings, back.contacts]).toEqual(['Yaw', '', 0, []]);
@@ -95,7 +179,13 @@ describe('store-file tool', () => {
     writeFileSync(file, bytes.subarray(0, bytes.length - 3));
     const r = run(['read', file, '--key', keyText]);
     expect(r.stderr).toMatch(/cut-off: a frame runs past the end of the file/);
-    expect(Object.keys(JSON.parse(r.stdout))).toEqual(['user', 'weight_config', 'contact_suggestions', 'count', 'price']);
+    expect(Object.keys(JSON.parse(r.stdout))).toEqual([
+      'user',
+      'weight_config',
+      'contact_suggestions',
+      'count',
+      'price',
+    ]);
     // Reading inspects; it does not cut the file.
     expect(readFileSync(file).length).toBe(bytes.length - 3);
   });

@@ -67,12 +67,21 @@ export async function readStoreFile(path: string, keyText: string): Promise<Read
   const quiet: string[] = [];
   setLogSink((line) => quiet.push(line));
   try {
-    const store = await RecordStore.open({ file, cipher: await cipherFromKeyText(keyText), layouts: recordLayouts, compaction: null, cutBadTail: false });
+    const store = await RecordStore.open({
+      file,
+      cipher: await cipherFromKeyText(keyText),
+      layouts: recordLayouts,
+      compaction: null,
+      cutBadTail: false,
+    });
     const values: { [k: string]: JsonOut } = {};
     for (const [k, v] of store.entries()) values[k] = toToolJson(v);
     const problem = store.report.problem;
     await store.close();
-    return { values, cutOff: problem ? `cut-off: ${problem}; ${store.report.frames} frames read before it` : undefined };
+    return {
+      values,
+      cutOff: problem ? `cut-off: ${problem}; ${store.report.frames} frames read before it` : undefined,
+    };
   } finally {
     setLogSink(undefined);
   }
@@ -80,11 +89,17 @@ export async function readStoreFile(path: string, keyText: string): Promise<Read
 
 export async function writeStoreFile(path: string, keyText: string, json: unknown): Promise<void> {
   registerRecordLayouts();
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('the input must be one JSON object');
+  if (typeof json !== 'object' || json === null || Array.isArray(json))
+    throw new TypeError('the input must be one JSON object');
   const entries = Object.entries(json as Record<string, unknown>).map(([k, v]) => [k, fromToolJson(v, k)] as const);
   const cipher = await cipherFromKeyText(keyText);
   if (existsSync(path)) rmSync(path);
-  const store = await RecordStore.open({ file: await openNodeStoreFile(path), cipher, layouts: recordLayouts, compaction: null });
+  const store = await RecordStore.open({
+    file: await openNodeStoreFile(path),
+    cipher,
+    layouts: recordLayouts,
+    compaction: null,
+  });
   try {
     for (const [k, v] of entries) {
       if (v === null) throw new TypeError(`${k}: a stored value cannot be null`);

@@ -12,11 +12,18 @@ async function chooseGoogleAccount(page: Page, email: string, name: string) {
   // The chooser closes itself as it answers, sometimes before the click has returned;
   // its closing is what says the choice went through.
   const closed = chooser.waitForEvent('close');
-  await chooser.getByRole('button', { name: 'Next' }).click().catch(() => {});
+  await chooser
+    .getByRole('button', { name: 'Next' })
+    .click()
+    .catch(() => {});
   await closed;
 }
 
-test('an unknown Google account signs up from step 1 without a password, then signs in with Google', async ({ page, request, browser }) => {
+test('an unknown Google account signs up from step 1 without a password, then signs in with Google', async ({
+  page,
+  request,
+  browser,
+}) => {
   const email = uniqueEmail('abena');
   const phone = uniquePhone();
   const logins: unknown[] = [];
@@ -68,7 +75,10 @@ test('a cancelled Google chooser shows no message and leaves the form as it was'
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   const chooser = await popup;
   const closed = chooser.waitForEvent('close');
-  await chooser.getByRole('button', { name: 'Cancel' }).click().catch(() => {});
+  await chooser
+    .getByRole('button', { name: 'Cancel' })
+    .click()
+    .catch(() => {});
   await closed;
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toHaveText('Sign in');
   await expect(page.locator('.wisp-card')).toHaveCount(0);

@@ -15,7 +15,9 @@ export async function signOut(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Me', exact: true }).click();
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   const confirmation = page.getByRole('dialog', { name: 'Confirm Logout' });
-  await expect(confirmation.getByText('Are you sure you want to logout? You will need to sign in again to access your account.')).toBeVisible();
+  await expect(
+    confirmation.getByText('Are you sure you want to logout? You will need to sign in again to access your account.'),
+  ).toBeVisible();
   // The toast of an earlier sign-out may still be showing; this one must be new.
   await expect(toast(page, 'You are now logged out')).toHaveCount(0, { timeout: 10_000 });
   await confirmation.getByRole('button', { name: 'Logout', exact: true }).click();

@@ -1,5 +1,14 @@
 import { test, expect } from '@playwright/test';
-import { codePattern, createCustomer, defaultPasswordPattern, openSignin, smsPart, typeCode, toast, top } from './auth_support';
+import {
+  codePattern,
+  createCustomer,
+  defaultPasswordPattern,
+  openSignin,
+  smsPart,
+  typeCode,
+  toast,
+  top,
+} from './auth_support';
 import { expectMainLayoutSignedIn } from './auth_layout';
 
 test('a forgotten password is reset with a code and the default password from the SMS', async ({ page, request }) => {
@@ -44,7 +53,9 @@ test('a forgotten password is reset with a code and the default password from th
   await page.getByRole('button', { name: 'Change Password' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Password Changed')).toBeVisible();
-  await expect(dialog.getByText('Your password has been successfully changed. You can now log in with your new password.')).toBeVisible();
+  await expect(
+    dialog.getByText('Your password has been successfully changed. You can now log in with your new password.'),
+  ).toBeVisible();
   await dialog.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
 

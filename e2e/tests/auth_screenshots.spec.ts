@@ -4,12 +4,23 @@
 import { test, expect, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { codePattern, createCustomer, openSignin, smsPart, typeCode, uniqueEmail, uniquePhone, top } from './auth_support';
+import {
+  codePattern,
+  createCustomer,
+  openSignin,
+  smsPart,
+  typeCode,
+  uniqueEmail,
+  uniquePhone,
+  top,
+} from './auth_support';
 
 const dir = process.env.AUTH_SHOTS_DIR ?? join(tmpdir(), 'tovra-auth-shots');
 // Shot once every transition (page push, dialog fade) has finished.
 async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await page.screenshot({ path: join(dir, `${name}.png`), animations: 'disabled' });
 }
 

@@ -11,7 +11,9 @@ test('a wrong password shows the back-end text and keeps the form', async ({ pag
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page.getByText('Please enter your phone number')).toBeVisible();
   await expect(page.getByText('Please enter your password')).toBeVisible();
-  await top(page).getByLabel('Phone Number').fill(`${customer.phoneNumber.slice(0, 3)} ${customer.phoneNumber.slice(3)}`);
+  await top(page)
+    .getByLabel('Phone Number')
+    .fill(`${customer.phoneNumber.slice(0, 3)} ${customer.phoneNumber.slice(3)}`);
   await top(page).getByLabel('Password', { exact: true }).fill('not-the-password');
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page.getByText('Please enter a valid 10-digit phone number')).toBeVisible();

@@ -1,5 +1,15 @@
 import { test, expect, type Page } from '@playwright/test';
-import { codePattern, createCustomer, openSignin, smsPart, typeCode, uniqueEmail, uniquePhone, toast, top } from './auth_support';
+import {
+  codePattern,
+  createCustomer,
+  openSignin,
+  smsPart,
+  typeCode,
+  uniqueEmail,
+  uniquePhone,
+  toast,
+  top,
+} from './auth_support';
 import { expectMainLayoutSignedIn, signOut } from './auth_layout';
 
 async function fillDetails(page: Page, email: string) {
@@ -8,7 +18,11 @@ async function fillDetails(page: Page, email: string) {
   await top(page).getByLabel('Email').fill(email);
 }
 
-test('a new customer signs up with an SMS code and can then sign in by phone and by e-mail', async ({ page, request, browser }) => {
+test('a new customer signs up with an SMS code and can then sign in by phone and by e-mail', async ({
+  page,
+  request,
+  browser,
+}) => {
   const phone = uniquePhone();
   const email = uniqueEmail('kwame');
   const password = 'akwaaba-7';
@@ -55,12 +69,17 @@ test('a new customer signs up with an SMS code and can then sign in by phone and
   await expectMainLayoutSignedIn(page);
 
   // The account opens on other devices, by phone number and by e-mail.
-  for (const [mode, identifier] of [['phone', phone], ['email', email]] as const) {
+  for (const [mode, identifier] of [
+    ['phone', phone],
+    ['email', email],
+  ] as const) {
     const device = await browser.newContext();
     const other = await device.newPage();
     await openSignin(other);
     if (mode === 'email') await other.getByRole('button', { name: 'Sign in with email instead?' }).click();
-    await top(other).getByLabel(mode === 'phone' ? 'Phone Number' : 'Email').fill(identifier);
+    await top(other)
+      .getByLabel(mode === 'phone' ? 'Phone Number' : 'Email')
+      .fill(identifier);
     await top(other).getByLabel('Password', { exact: true }).fill(password);
     await other.getByRole('button', { name: 'Sign in', exact: true }).click();
     await expectMainLayoutSignedIn(other);

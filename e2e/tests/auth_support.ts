@@ -20,7 +20,10 @@ export interface TestCustomer {
   password: string;
 }
 
-export async function createCustomer(request: APIRequestContext, over: Partial<TestCustomer> = {}): Promise<TestCustomer> {
+export async function createCustomer(
+  request: APIRequestContext,
+  over: Partial<TestCustomer> = {},
+): Promise<TestCustomer> {
   const customer: TestCustomer = {
     firstName: 'Efua',
     lastName: 'Owusu',
@@ -44,11 +47,14 @@ async function messages(request: APIRequestContext, phone: string): Promise<stri
 export async function smsPart(request: APIRequestContext, phone: string, pattern: RegExp, nth = 1): Promise<string> {
   let found = '';
   await expect
-    .poll(async () => {
-      const texts = (await messages(request, phone)).filter((t) => pattern.test(t));
-      if (texts.length >= nth) found = pattern.exec(texts[nth - 1])![1];
-      return texts.length;
-    }, { message: `SMS ${nth} matching ${pattern} to ${phone}` })
+    .poll(
+      async () => {
+        const texts = (await messages(request, phone)).filter((t) => pattern.test(t));
+        if (texts.length >= nth) found = pattern.exec(texts[nth - 1])![1];
+        return texts.length;
+      },
+      { message: `SMS ${nth} matching ${pattern} to ${phone}` },
+    )
     .toBeGreaterThanOrEqual(nth);
   return found;
 }
@@ -77,7 +83,10 @@ export async function openSignin(page: Page): Promise<void> {
 
 // One digit per box, in order, as a customer types them.
 export async function typeCode(page: Page, code: string): Promise<void> {
-  for (let i = 0; i < code.length; i++) await top(page).getByLabel(`Digit ${i + 1} of 4`).fill(code[i]);
+  for (let i = 0; i < code.length; i++)
+    await top(page)
+      .getByLabel(`Digit ${i + 1} of 4`)
+      .fill(code[i]);
 }
 
 // A toast card with this text (the live region repeats it for screen readers).

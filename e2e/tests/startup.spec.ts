@@ -16,7 +16,9 @@ test('the encrypted store keeps its values across a reload', async ({ page }) =>
   // After a reload the store is reopened (its lock released by the old page) and the
   // stored push token read back and decrypted: no new token is asked for.
   let asked = 0;
-  page.on('request', (r) => { if (r.url().endsWith('/dev/push/token')) asked++; });
+  page.on('request', (r) => {
+    if (r.url().endsWith('/dev/push/token')) asked++;
+  });
   const stream = page.waitForRequest((r) => r.url().includes('/dev/push/stream'));
   await page.reload();
   const streamUrl = new URL((await stream).url());

@@ -29,23 +29,35 @@ export async function storeState(page: Page) {
       for (let at = 0; at + 10 <= bytes.length; at += view.getUint32(at, true)) {
         const n = bytes[at + 5];
         frameKeys.push(new TextDecoder().decode(bytes.subarray(at + 6, at + 6 + n)));
-        if (view.getUint32(at, true) < 8) { frameKeys = ['bad frame']; break; }
+        if (view.getUint32(at, true) < 8) {
+          frameKeys = ['bad frame'];
+          break;
+        }
       }
     }
-    const key = await new Promise<{ extractable: boolean; algorithm: string; digestLength: number } | null>((resolve, reject) => {
-      const open = indexedDB.open('tovra-secure-storage');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        if (!db.objectStoreNames.contains('keys')) { resolve(null); return; }
-        const get = db.transaction('keys').objectStore('keys').get('key');
-        get.onsuccess = () => {
-          const v = get.result as { key: CryptoKey; digest: Uint8Array } | undefined;
-          resolve(v ? { extractable: v.key.extractable, algorithm: v.key.algorithm.name, digestLength: v.digest.length } : null);
+    const key = await new Promise<{ extractable: boolean; algorithm: string; digestLength: number } | null>(
+      (resolve, reject) => {
+        const open = indexedDB.open('tovra-secure-storage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keys')) {
+            resolve(null);
+            return;
+          }
+          const get = db.transaction('keys').objectStore('keys').get('key');
+          get.onsuccess = () => {
+            const v = get.result as { key: CryptoKey; digest: Uint8Array } | undefined;
+            resolve(
+              v
+                ? { extractable: v.key.extractable, algorithm: v.key.algorithm.name, digestLength: v.digest.length }
+                : null,
+            );
+          };
+          get.onerror = () => reject(get.error);
         };
-        get.onerror = () => reject(get.error);
-      };
-    });
+      },
+    );
     return { names, storeName, frameKeys, key };
   });
 }

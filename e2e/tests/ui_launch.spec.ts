@@ -1,5 +1,14 @@
 import { test, expect } from '@playwright/test';
-import { answerVersion, enterSignedOut, expectOnboardingPage, forcedUpdate, headlines, noUpdate, optionalUpdate, tabButton } from './ui_support';
+import {
+  answerVersion,
+  enterSignedOut,
+  expectOnboardingPage,
+  forcedUpdate,
+  headlines,
+  noUpdate,
+  optionalUpdate,
+  tabButton,
+} from './ui_support';
 
 test('first launch: splash, the three pages, then the main layout signed out', async ({ page }) => {
   let release!: () => void;
@@ -11,7 +20,8 @@ test('first launch: splash, the three pages, then the main layout signed out', a
   release();
   await enterSignedOut(page);
   await expect(tabButton(page, 'Home')).toHaveAttribute('aria-current', 'page');
-  for (const label of ['Home', 'Send', 'Track', 'Notification', 'Me']) await expect(tabButton(page, label)).toBeVisible();
+  for (const label of ['Home', 'Send', 'Track', 'Notification', 'Me'])
+    await expect(tabButton(page, label)).toBeVisible();
 });
 
 test('signed out, "Send" opens sign-in and the bar keeps "Home"; back returns to the layout', async ({ page }) => {
@@ -78,6 +88,8 @@ test('with the network off, a reload still shows the app shell', async ({ page, 
   await context.setOffline(true);
   await page.reload();
   await expect(page).toHaveTitle('Tovra');
-  await expect(page.getByRole('heading', { name: 'Welcome to' }).or(page.getByRole('heading', { name: headlines[0] }))).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Welcome to' }).or(page.getByRole('heading', { name: headlines[0] })),
+  ).toBeVisible();
   await context.setOffline(false);
 });

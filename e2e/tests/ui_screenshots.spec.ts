@@ -13,12 +13,22 @@ const sizes = [
 
 function shot(page: Page, name: string) {
   const { width } = page.viewportSize()!;
-  return page.screenshot({ path: path.join(tmpdir(), 'tovra-ui-shots', `${width}-${name}.png`), animations: 'disabled' });
+  return page.screenshot({
+    path: path.join(tmpdir(), 'tovra-ui-shots', `${width}-${name}.png`),
+    animations: 'disabled',
+  });
 }
 
 // Waits until a picture has arrived and is decoded.
 async function pictureLoaded(page: Page, selector: string) {
-  await expect.poll(() => page.locator(selector).first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect
+    .poll(() =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    )
+    .toBe(true);
 }
 
 for (const size of sizes) {
@@ -75,7 +85,11 @@ for (const size of sizes) {
       await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
       await expect(page.locator('.wisp-card')).toHaveCount(0, { timeout: 10_000 });
       const res = await request.post('/dev/test/notify', {
-        data: { phoneNumber: customer.phoneNumber, title: 'Parcel picked up', body: 'Kwame is on the way to Osu with your parcel TV-20431. Track it live.' },
+        data: {
+          phoneNumber: customer.phoneNumber,
+          title: 'Parcel picked up',
+          body: 'Kwame is on the way to Osu with your parcel TV-20431. Track it live.',
+        },
       });
       expect(res.ok()).toBe(true);
       await expect(page.getByTestId('notification-bubble')).toBeVisible();

@@ -15,7 +15,11 @@ export const optionalUpdate: Announcement = { version: '9.1.0', forceUpdate: fal
 export const forcedUpdate: Announcement = { version: '9.2.0', forceUpdate: true, storeUrl: STORE_URL };
 
 // Answers GET /app/app_version; `hold` keeps the answer back until it resolves.
-export async function answerVersion(page: Page, announcement: Announcement | 'fail', hold?: Promise<void>): Promise<void> {
+export async function answerVersion(
+  page: Page,
+  announcement: Announcement | 'fail',
+  hold?: Promise<void>,
+): Promise<void> {
   await page.route('**/app/app_version?platform=android', async (route: Route) => {
     if (hold) await hold;
     if (announcement === 'fail') return route.abort('internetdisconnected');

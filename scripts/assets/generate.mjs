@@ -44,9 +44,21 @@ const pictures = [
   ['images/logo.svg', 'assets/icons/app-icon-512.png', { width: 512 }],
   ['images/splash-bg.svg', 'assets/images/splash-bg.jpeg', { width: 720, height: 1280, format: 'jpeg', quality: 76 }],
   ['images/auth-bg.svg', 'assets/images/auth-bg.jpg', { width: 720, height: 1280, format: 'jpeg', quality: 76 }],
-  ['images/onboarding-0.svg', 'assets/images/onboarding-0.jpeg', { width: 720, height: 900, format: 'jpeg', quality: 78 }],
-  ['images/onboarding-1.svg', 'assets/images/onboarding-1.jpeg', { width: 720, height: 900, format: 'jpeg', quality: 78 }],
-  ['images/onboarding-2.svg', 'assets/images/onboarding-2.jpeg', { width: 720, height: 900, format: 'jpeg', quality: 78 }],
+  [
+    'images/onboarding-0.svg',
+    'assets/images/onboarding-0.jpeg',
+    { width: 720, height: 900, format: 'jpeg', quality: 78 },
+  ],
+  [
+    'images/onboarding-1.svg',
+    'assets/images/onboarding-1.jpeg',
+    { width: 720, height: 900, format: 'jpeg', quality: 78 },
+  ],
+  [
+    'images/onboarding-2.svg',
+    'assets/images/onboarding-2.jpeg',
+    { width: 720, height: 900, format: 'jpeg', quality: 78 },
+  ],
   ['images/c-1.svg', 'assets/images/c-1.jpg', { width: 960, height: 440, format: 'jpeg', quality: 78 }],
   ['images/c-2.svg', 'assets/images/c-2.jpg', { width: 960, height: 440, format: 'jpeg', quality: 78 }],
   ['images/c-3.svg', 'assets/images/c-3.jpg', { width: 960, height: 440, format: 'jpeg', quality: 78 }],
@@ -73,7 +85,9 @@ async function main() {
   for (const file of (await readdir(join(src, 'icons'))).filter((f) => f.endsWith('.svg'))) {
     const name = basename(file, '.svg');
     if (only && !name.includes(only)) continue;
-    await render(join(src, 'icons', file), join(pub, 'assets', 'icons', `${name}.png`), { width: iconSizes[name] ?? 96 });
+    await render(join(src, 'icons', file), join(pub, 'assets', 'icons', `${name}.png`), {
+      width: iconSizes[name] ?? 96,
+    });
   }
   for (const [from, to, opts] of pictures) {
     if (only && !to.includes(only)) continue;

@@ -45,7 +45,17 @@ export const radial = (id, stops) =>
 export const g = (body, transform = '') => `<g${transform ? ` transform="${transform}"` : ''}>${body}</g>`;
 
 /** A row of low-rise buildings with windows, balconies and the odd kente signboard. */
-export function buildings({ seed, x0, x1, ground, minH, maxH, palette, windowColor = 'rgba(255,255,255,.55)', signs = true }) {
+export function buildings({
+  seed,
+  x0,
+  x1,
+  ground,
+  minH,
+  maxH,
+  palette,
+  windowColor = 'rgba(255,255,255,.55)',
+  signs = true,
+}) {
   const r = rng(seed);
   let x = x0;
   let out = '';
@@ -57,7 +67,8 @@ export function buildings({ seed, x0, x1, ground, minH, maxH, palette, windowCol
     out += `<rect x="${x}" y="${top}" width="${w}" height="${h}" fill="${col}"/>`;
     // Parapet
     out += `<rect x="${x - 3}" y="${top - 6}" width="${w + 6}" height="8" rx="2" fill="${col}" opacity=".85"/>`;
-    if (r() < 0.35) out += `<rect x="${x + w * 0.6}" y="${top - 26}" width="${w * 0.25}" height="20" fill="${col}" opacity=".9"/>`;
+    if (r() < 0.35)
+      out += `<rect x="${x + w * 0.6}" y="${top - 26}" width="${w * 0.25}" height="20" fill="${col}" opacity=".9"/>`;
     // Windows
     const cols = Math.max(1, Math.floor((w - 16) / 26));
     const rows = Math.max(1, Math.floor((h - 40) / 34));
@@ -82,7 +93,16 @@ export function buildings({ seed, x0, x1, ground, minH, maxH, palette, windowCol
 }
 
 /** A coconut palm: curved trunk with rings and a crown of fronds. */
-export function palm(x, ground, height, lean = 0.15, scale = 1, dark = '#1E7A4C', light = '#2FA565', trunk = '#7A5533') {
+export function palm(
+  x,
+  ground,
+  height,
+  lean = 0.15,
+  scale = 1,
+  dark = '#1E7A4C',
+  light = '#2FA565',
+  trunk = '#7A5533',
+) {
   const topX = x + height * lean;
   const topY = ground - height;
   let out = `<path d="M${x} ${ground} Q${x + height * lean * 0.2} ${ground - height * 0.6} ${topX} ${topY}" stroke="${trunk}" stroke-width="${9 * scale}" fill="none" stroke-linecap="round"/>`;
@@ -93,7 +113,13 @@ export function palm(x, ground, height, lean = 0.15, scale = 1, dark = '#1E7A4C'
     out += `<path d="M${px - 5 * scale} ${py} h${10 * scale}" stroke="#5E3F24" stroke-width="${2 * scale}" opacity=".5"/>`;
   }
   const fronds = [
-    [-1, -0.3], [-0.9, 0.35], [-0.4, 0.8], [0.4, 0.85], [0.95, 0.35], [1, -0.25], [0.1, -0.6],
+    [-1, -0.3],
+    [-0.9, 0.35],
+    [-0.4, 0.8],
+    [0.4, 0.85],
+    [0.95, 0.35],
+    [1, -0.25],
+    [0.1, -0.6],
   ];
   fronds.forEach(([dx, dy], k) => {
     const len = 70 * scale;
@@ -225,13 +251,17 @@ export function street(w, top, h, { pavement = C.pavement, lane = 0.55 } = {}) {
   out += `<rect x="0" y="${top - 6}" width="${w}" height="6" fill="#A8957A"/>`;
   out += `<rect x="0" y="${top}" width="${w}" height="${h}" fill="${C.road}"/>`;
   out += `<rect x="0" y="${top}" width="${w}" height="${h * 0.18}" fill="${C.roadLight}" opacity=".6"/>`;
-  for (let x = 10; x < w; x += 90) out += `<rect x="${x}" y="${top + h * lane}" width="50" height="6" rx="3" fill="#F4F1E8" opacity=".85"/>`;
+  for (let x = 10; x < w; x += 90)
+    out += `<rect x="${x}" y="${top + h * lane}" width="50" height="6" rx="3" fill="#F4F1E8" opacity=".85"/>`;
   return out;
 }
 
 export function speedLines(x, y, color = '#fff', opacity = 0.7, scale = 1) {
   return [0, 22, 44]
-    .map((dy, i) => `<path d="M${x - (i === 1 ? 30 : 0) * scale} ${y + dy * scale} h${-(60 + i * 14) * scale}" stroke="${color}" stroke-opacity="${opacity}" stroke-width="${6 * scale}" stroke-linecap="round"/>`)
+    .map(
+      (dy, i) =>
+        `<path d="M${x - (i === 1 ? 30 : 0) * scale} ${y + dy * scale} h${-(60 + i * 14) * scale}" stroke="${color}" stroke-opacity="${opacity}" stroke-width="${6 * scale}" stroke-linecap="round"/>`,
+    )
     .join('');
 }
 

@@ -23,8 +23,14 @@ await app.ready();
 const ctx = app.ctx;
 
 const customerId = await createCustomer(ctx, {
-  firstName: 'Bench', lastName: 'Customer', phoneNumber: '0249990000', email: 'bench@example.com',
-  gender: 'F', password: '', socialSignIn: '', promoCode: null,
+  firstName: 'Bench',
+  lastName: 'Customer',
+  phoneNumber: '0249990000',
+  email: 'bench@example.com',
+  gender: 'F',
+  password: '',
+  socialSignIn: '',
+  promoCode: null,
 });
 saveSwitches(ctx.db, 'customer', customerId, { autoAdvance: false });
 const token = issueToken(ctx.db, customerId, ctx.now());
@@ -37,11 +43,28 @@ for (let i = 0; i < ORDERS; i++) {
   const [day, times] = slot.split(', ');
   const [start, end] = times.split(' - ');
   const body = {
-    senderName: 'Bench Customer', senderPhoneNumber: '0249990000', senderLocation: '5.556,-0.1826', senderAddressDetail: 'Gate 2',
-    receiverName: `Receiver ${i}`, receiverPhoneNumber: '0203334444', receiverLocation: '5.635,-0.161', receiverAddressDetail: ' ',
-    pickupTime: `${day} ${start} - ${day} ${end}`, packageType: 1, packageTypeDesc: 'Documents', weight: '2.0', paidBy: 'S',
-    payOnDelivery: i % 3 === 0, packageCost: i % 3 === 0 ? 50 : 0, deliveryMethod: i % 2 ? 'STD' : 'ECO',
-    extraPackagingPrice: 0, packageInsuranceAmount: 0, remark: 'n/a', tncCheck: true, userType: 'C', src: 'APP',
+    senderName: 'Bench Customer',
+    senderPhoneNumber: '0249990000',
+    senderLocation: '5.556,-0.1826',
+    senderAddressDetail: 'Gate 2',
+    receiverName: `Receiver ${i}`,
+    receiverPhoneNumber: '0203334444',
+    receiverLocation: '5.635,-0.161',
+    receiverAddressDetail: ' ',
+    pickupTime: `${day} ${start} - ${day} ${end}`,
+    packageType: 1,
+    packageTypeDesc: 'Documents',
+    weight: '2.0',
+    paidBy: 'S',
+    payOnDelivery: i % 3 === 0,
+    packageCost: i % 3 === 0 ? 50 : 0,
+    deliveryMethod: i % 2 ? 'STD' : 'ECO',
+    extraPackagingPrice: 0,
+    packageInsuranceAmount: 0,
+    remark: 'n/a',
+    tncCheck: true,
+    userType: 'C',
+    src: 'APP',
   };
   // Slots hold only a few pickups each; the bench needs many orders, not realistic booking.
   ctx.db.prepare('DELETE FROM pickup_slot_bookings').run();
@@ -56,10 +79,15 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 function request(path: string): Promise<number> {
   const t0 = performance.now();
   return new Promise((resolve, reject) => {
-    const req = http.get({ host: '127.0.0.1', port, path, agent, headers: { authorization: `Bearer ${token}` } }, (res) => {
-      res.resume();
-      res.on('end', () => (res.statusCode === 200 ? resolve(performance.now() - t0) : reject(new Error(`status ${res.statusCode}`))));
-    });
+    const req = http.get(
+      { host: '127.0.0.1', port, path, agent, headers: { authorization: `Bearer ${token}` } },
+      (res) => {
+        res.resume();
+        res.on('end', () =>
+          res.statusCode === 200 ? resolve(performance.now() - t0) : reject(new Error(`status ${res.statusCode}`)),
+        );
+      },
+    );
     req.on('error', reject);
   });
 }

@@ -47,18 +47,27 @@ export async function buildApp(config: Config, opts: BuildOptions = {}): Promise
     timers,
     seeders: [],
     orders: {
-      countsFor: () => ({ allOrdersCount: 0, pendingPaymentCount: 0, pendingPickupCount: 0, pendingDeliveryCount: 0, completedOrdersCount: 0 }),
+      countsFor: () => ({
+        allOrdersCount: 0,
+        pendingPaymentCount: 0,
+        pendingPickupCount: 0,
+        pendingDeliveryCount: 0,
+        completedOrdersCount: 0,
+      }),
       co2SavingsFor: () => 0,
     },
     later(ms, fn) {
-      const t = setTimeout(() => {
-        timers.delete(t);
-        try {
-          fn();
-        } catch (err) {
-          console.error('Error in a scheduled task:', err);
-        }
-      }, Math.max(0, ms / config.simSpeed));
+      const t = setTimeout(
+        () => {
+          timers.delete(t);
+          try {
+            fn();
+          } catch (err) {
+            console.error('Error in a scheduled task:', err);
+          }
+        },
+        Math.max(0, ms / config.simSpeed),
+      );
       timers.add(t);
       return t;
     },

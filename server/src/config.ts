@@ -35,7 +35,8 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
 
   const speedText = env.TOVRA_SIM_SPEED ?? '1';
   const simSpeed = Number(speedText);
-  if (!Number.isFinite(simSpeed) || simSpeed <= 0) fail(`TOVRA_SIM_SPEED must be a positive number, got "${speedText}"`);
+  if (!Number.isFinite(simSpeed) || simSpeed <= 0)
+    fail(`TOVRA_SIM_SPEED must be a positive number, got "${speedText}"`);
 
   const dbSetting = env.TOVRA_DB ?? 'data/tovra.sqlite';
   const dbPath = dbSetting === ':memory:' ? dbSetting : path.resolve(repoRoot, dbSetting);
@@ -57,5 +58,8 @@ export function prepareDbFolder(config: Config): void {
 
 /** Settings for tests: in-memory database, test mode, fast simulation. */
 export function testConfig(overrides: Partial<Config> = {}): Config {
-  return { ...loadConfig({ TOVRA_MODE: 'test', TOVRA_DB: ':memory:', TOVRA_SIM_SPEED: '50', PORT: '0' }), ...overrides };
+  return {
+    ...loadConfig({ TOVRA_MODE: 'test', TOVRA_DB: ':memory:', TOVRA_SIM_SPEED: '50', PORT: '0' }),
+    ...overrides,
+  };
 }

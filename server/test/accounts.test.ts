@@ -24,14 +24,26 @@ describe('sign-up with a code by SMS', () => {
     const phone = newPhone();
     await h.post('/app/requestOTP', { phoneNumber: phone, src: 'APP' });
     const code = await lastCode(h, phone);
-    expect((await h.post('/app/verifyOTP', { phoneNumber: phone, authCode: code, src: 'APP' })).body.responseCode).toBe('102');
+    expect((await h.post('/app/verifyOTP', { phoneNumber: phone, authCode: code, src: 'APP' })).body.responseCode).toBe(
+      '102',
+    );
     expect((await h.post('/app/customer/signup', signupBody(phone))).body.responseCode).toBe('200');
 
     for (const userName of [`k${phone}@example.com`, phone]) {
-      const r = await h.post('/app/customer/login', { userName, password: 'secret12', socialSignIn: '', pushToken: '' });
+      const r = await h.post('/app/customer/login', {
+        userName,
+        password: 'secret12',
+        socialSignIn: '',
+        pushToken: '',
+      });
       expect(r.body.responseCode).toBe('205');
       expect(typeof r.body.accessToken).toBe('string');
-      expect(r.body.data).toEqual({ firstName: 'Kofi', lastName: 'Mensah', phoneNumber: phone, email: `k${phone}@example.com` });
+      expect(r.body.data).toEqual({
+        firstName: 'Kofi',
+        lastName: 'Mensah',
+        phoneNumber: phone,
+        email: `k${phone}@example.com`,
+      });
     }
   });
 
@@ -50,7 +62,8 @@ describe('sign-up with a code by SMS', () => {
     const phone = newPhone();
     await h.post('/app/requestOTP', { phoneNumber: phone, src: 'APP' });
     const code = await lastCode(h, phone);
-    const verify = (c: string) => h.post('/app/verifyOTP', { phoneNumber: phone, authCode: c, src: 'APP' }).then((r) => r.body.responseCode);
+    const verify = (c: string) =>
+      h.post('/app/verifyOTP', { phoneNumber: phone, authCode: c, src: 'APP' }).then((r) => r.body.responseCode);
     expect(await verify(code)).toBe('102');
     expect(await verify(code)).not.toBe('102');
 
@@ -81,8 +94,18 @@ describe('sign-in', () => {
   it('refuses a wrong password and an unknown user with the same answer', async () => {
     const phone = newPhone();
     await h.customer(phone);
-    const wrong = await h.post('/app/customer/login', { userName: phone, password: 'nope123', socialSignIn: '', pushToken: '' });
-    const unknown = await h.post('/app/customer/login', { userName: newPhone(), password: 'nope123', socialSignIn: '', pushToken: '' });
+    const wrong = await h.post('/app/customer/login', {
+      userName: phone,
+      password: 'nope123',
+      socialSignIn: '',
+      pushToken: '',
+    });
+    const unknown = await h.post('/app/customer/login', {
+      userName: newPhone(),
+      password: 'nope123',
+      socialSignIn: '',
+      pushToken: '',
+    });
     expect(wrong.body.responseCode).toBe('403');
     expect(unknown.body).toEqual(wrong.body);
     expect(wrong.body.accessToken).toBeUndefined();
@@ -122,7 +145,12 @@ describe('tokens', () => {
     await h.post('/dev/test/expire-tokens', { phoneNumber: phone });
     expect((await h.get('/app/customer/get_customer_account_balance', token)).status).toBe(401);
 
-    const fresh = await h.post('/app/customer/login', { userName: phone, password: 'secret12', socialSignIn: '', pushToken: '' });
+    const fresh = await h.post('/app/customer/login', {
+      userName: phone,
+      password: 'secret12',
+      socialSignIn: '',
+      pushToken: '',
+    });
     const t2 = String(fresh.body.accessToken);
     expect((await h.post('/app/customer/logout', {}, t2)).body.responseCode).toBe('200');
     expect((await h.get('/app/customer/get_customer_account_balance', t2)).status).toBe(401);
@@ -131,7 +159,9 @@ describe('tokens', () => {
   it('stores only digests of tokens and scrypt hashes of passwords', async () => {
     const phone = newPhone();
     const token = await h.customer(phone);
-    const row = h.app.ctx.db.prepare('SELECT password_hash FROM customers WHERE phone_number = ?').get(phone) as { password_hash: string };
+    const row = h.app.ctx.db.prepare('SELECT password_hash FROM customers WHERE phone_number = ?').get(phone) as {
+      password_hash: string;
+    };
     expect(row.password_hash).toMatch(/^scrypt\$/);
     expect(row.password_hash).not.toContain('secret12');
     const stored = h.app.ctx.db.prepare('SELECT token_hash FROM access_tokens').all() as { token_hash: string }[];
@@ -159,22 +189,38 @@ describe('password reset, change and account deletion', () => {
     const token = String(login.body.accessToken);
 
     const change = (oldPassword: string, newPassword: string, confirmed = newPassword) =>
-      h.post('/app/customer/change_password', { oldPassword, newPassword, confirmedNewPassword: confirmed, src: 'APP' }, token);
+      h.post(
+        '/app/customer/change_password',
+        { oldPassword, newPassword, confirmedNewPassword: confirmed, src: 'APP' },
+        token,
+      );
     expect((await change('wrong-one', 'brandnew1')).body.responseCode).toBe('403');
     expect((await change(password, 'brandnew1', 'different1')).body.responseCode).toBe('400');
     expect((await change(password, 'short')).body.responseCode).toBe('400');
     expect((await change(password, 'brandnew1')).body.responseCode).toBe('222');
-    const relog = await h.post('/app/customer/login', { userName: phone, password: 'brandnew1', socialSignIn: '', pushToken: '' });
+    const relog = await h.post('/app/customer/login', {
+      userName: phone,
+      password: 'brandnew1',
+      socialSignIn: '',
+      pushToken: '',
+    });
     expect(relog.body.responseCode).toBe('205');
   });
 
-  it('deletes only with the account\'s own phone number, after which the number can sign up again', async () => {
+  it("deletes only with the account's own phone number, after which the number can sign up again", async () => {
     const phone = newPhone();
     const token = await h.customer(phone);
-    expect((await h.post('/app/customer/delete', { phoneNumber: `+233${phone.slice(1)}` }, token)).body.responseCode).toBe('403');
+    expect(
+      (await h.post('/app/customer/delete', { phoneNumber: `+233${phone.slice(1)}` }, token)).body.responseCode,
+    ).toBe('403');
     expect((await h.post('/app/customer/delete', { phoneNumber: phone }, token)).body.responseCode).toBe('299');
     expect((await h.get('/app/customer/get_customer_details', token)).status).toBe(401);
-    const login = await h.post('/app/customer/login', { userName: phone, password: 'secret12', socialSignIn: '', pushToken: '' });
+    const login = await h.post('/app/customer/login', {
+      userName: phone,
+      password: 'secret12',
+      socialSignIn: '',
+      pushToken: '',
+    });
     expect(login.body.responseCode).toBe('403');
     await h.customer(phone);
   });
@@ -184,11 +230,27 @@ describe('test helper accounts', () => {
   it('create-customer makes Google accounts too', async () => {
     const phone = newPhone();
     const email = `gg${phone}@example.com`;
-    const made = await h.post('/dev/test/create-customer', { firstName: 'Efua', lastName: 'Asante', phoneNumber: phone, email, socialSignIn: 'GOG' });
+    const made = await h.post('/dev/test/create-customer', {
+      firstName: 'Efua',
+      lastName: 'Asante',
+      phoneNumber: phone,
+      email,
+      socialSignIn: 'GOG',
+    });
     expect(made.body.ok).toBe(true);
-    const r = await h.post('/app/customer/login', { userName: email, password: '', socialSignIn: 'GOG', pushToken: '' });
+    const r = await h.post('/app/customer/login', {
+      userName: email,
+      password: '',
+      socialSignIn: 'GOG',
+      pushToken: '',
+    });
     expect(r.body.responseCode).toBe('205');
-    const noPassword = await h.post('/dev/test/create-customer', { firstName: 'A', lastName: 'B', phoneNumber: newPhone(), email: 'np@example.com' });
+    const noPassword = await h.post('/dev/test/create-customer', {
+      firstName: 'A',
+      lastName: 'B',
+      phoneNumber: newPhone(),
+      email: 'np@example.com',
+    });
     expect(noPassword.body.responseCode).toBe('400');
   });
 });

@@ -30,23 +30,75 @@ interface Endpoint {
 }
 
 const endpoints: Endpoint[] = [
-  { path: '/app/customer/login', success: '205', body: () => ({ userName: phone, password: 'wrong-password', socialSignIn: '', pushToken: '' }) },
+  {
+    path: '/app/customer/login',
+    success: '205',
+    body: () => ({ userName: phone, password: 'wrong-password', socialSignIn: '', pushToken: '' }),
+  },
   {
     path: '/app/customer/signup',
     success: '200',
-    body: () => ({ firstName: 'Yaw', lastName: 'Darko', email: 'yaw@example.com', phoneNumber: '0270000001', gender: 'M', password: 'secret12', promoCode: null, socialSignIn: '' }),
+    body: () => ({
+      firstName: 'Yaw',
+      lastName: 'Darko',
+      email: 'yaw@example.com',
+      phoneNumber: '0270000001',
+      gender: 'M',
+      password: 'secret12',
+      promoCode: null,
+      socialSignIn: '',
+    }),
   },
   { path: '/app/requestOTP', success: '100', body: () => ({ phoneNumber: phone, src: 'APP' }) },
-  { path: '/app/verifyOTP', success: '102', body: () => ({ phoneNumber: phone, authCode: '0000', src: 'APP' }), records: ['103', '105'] },
+  {
+    path: '/app/verifyOTP',
+    success: '102',
+    body: () => ({ phoneNumber: phone, authCode: '0000', src: 'APP' }),
+    records: ['103', '105'],
+  },
   { path: '/app/customer/reset_password', success: '225', body: () => ({ phoneNumber: phone }) },
-  { path: '/app/customer/change_password', success: '222', body: () => ({ oldPassword: 'not-it', newPassword: 'brandnew1', confirmedNewPassword: 'brandnew1', src: 'APP' }) },
+  {
+    path: '/app/customer/change_password',
+    success: '222',
+    body: () => ({ oldPassword: 'not-it', newPassword: 'brandnew1', confirmedNewPassword: 'brandnew1', src: 'APP' }),
+  },
   { path: '/app/customer/logout', success: '200', body: () => ({}), anonymous: true },
   { path: '/app/customer/delete', success: '299', body: () => ({ phoneNumber: '0200000000' }) },
-  { path: '/app/customer/check_delivery_rates', success: '210', body: () => ({ senderLocation: '5.556,-0.182', receiverLocation: '5.635,-0.156', weight: 1.0, src: 'APP' }) },
-  { path: '/app/customer/save_address', success: '209', body: () => ({ addressType: 'S', phoneNumber: '0201234567', name: 'Shop', desc: ' ', location: '5.556,-0.182', src: 'APP' }) },
-  { path: '/app/customer/edit_address', success: '209', body: () => ({ id: 999999, name: 'Shop', phoneNumber: '0201234567', desc: ' ', location: '5.556,-0.182', src: 'APP' }) },
+  {
+    path: '/app/customer/check_delivery_rates',
+    success: '210',
+    body: () => ({ senderLocation: '5.556,-0.182', receiverLocation: '5.635,-0.156', weight: 1.0, src: 'APP' }),
+  },
+  {
+    path: '/app/customer/save_address',
+    success: '209',
+    body: () => ({
+      addressType: 'S',
+      phoneNumber: '0201234567',
+      name: 'Shop',
+      desc: ' ',
+      location: '5.556,-0.182',
+      src: 'APP',
+    }),
+  },
+  {
+    path: '/app/customer/edit_address',
+    success: '209',
+    body: () => ({
+      id: 999999,
+      name: 'Shop',
+      phoneNumber: '0201234567',
+      desc: ' ',
+      location: '5.556,-0.182',
+      src: 'APP',
+    }),
+  },
   { path: '/app/customer/delete_address', success: '212', body: () => ({ id: 999999 }) },
-  { path: '/app/customer/submit_complaint', success: '233', body: () => ({ subjectId: 1, subCategoryId: 11, message: 'Late', complaintChannel: 'APP', src: 'APP' }) },
+  {
+    path: '/app/customer/submit_complaint',
+    success: '233',
+    body: () => ({ subjectId: 1, subCategoryId: 11, message: 'Late', complaintChannel: 'APP', src: 'APP' }),
+  },
 ];
 
 const SQL = "'; DROP TABLE customers; --";
@@ -86,7 +138,9 @@ function cases(e: Endpoint): Case[] {
 
 function snapshot(): string {
   const db = h.app.ctx.db;
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
+    name: string;
+  }[];
   const hash = createHash('sha256');
   for (const { name } of tables) {
     hash.update(name);
@@ -120,7 +174,11 @@ describe.each(endpoints)('$path', (e) => {
 });
 
 it('stores SQL and HTML text literally where a text is allowed', async () => {
-  const r = await h.post('/app/customer/save_address', { addressType: 'R', phoneNumber: '0201234567', name: SQL, desc: HTML, location: '5.556,-0.182' }, token);
+  const r = await h.post(
+    '/app/customer/save_address',
+    { addressType: 'R', phoneNumber: '0201234567', name: SQL, desc: HTML, location: '5.556,-0.182' },
+    token,
+  );
   expect(r.body.responseCode).toBe('209');
   expect(r.body.data).toMatchObject({ name: SQL, desc: HTML });
   expect(h.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM customers').get()).toMatchObject({ n: expect.any(Number) });

@@ -28,7 +28,13 @@ describe('database file', () => {
     await first.inject({
       method: 'POST',
       url: '/dev/test/create-customer',
-      payload: { firstName: 'A', lastName: 'B', phoneNumber: '0240000001', email: 'a@example.com', password: 'secret12' },
+      payload: {
+        firstName: 'A',
+        lastName: 'B',
+        phoneNumber: '0240000001',
+        email: 'a@example.com',
+        password: 'secret12',
+      },
     });
     const types = (first.ctx.db.prepare('SELECT COUNT(*) AS n FROM package_types').get() as { n: number }).n;
     await first.close();
@@ -71,7 +77,12 @@ describe('serving the app', () => {
 describe('production mode', () => {
   it('has no development endpoints', async () => {
     const app = await buildApp(testConfig({ mode: 'production' }));
-    for (const url of ['/dev/health', '/dev/sms?phoneNumber=0240000001', '/dev/push/token', '/dev/google/chooser?origin=http://localhost']) {
+    for (const url of [
+      '/dev/health',
+      '/dev/sms?phoneNumber=0240000001',
+      '/dev/push/token',
+      '/dev/google/chooser?origin=http://localhost',
+    ]) {
       expect((await app.inject({ method: 'GET', url })).statusCode, url).toBe(404);
     }
     expect((await app.inject({ method: 'POST', url: '/dev/reset' })).statusCode).toBe(404);
@@ -94,7 +105,13 @@ describe('test reset', () => {
     await app.inject({
       method: 'POST',
       url: '/dev/test/create-customer',
-      payload: { firstName: 'A', lastName: 'B', phoneNumber: '0240000002', email: 'b@example.com', password: 'secret12' },
+      payload: {
+        firstName: 'A',
+        lastName: 'B',
+        phoneNumber: '0240000002',
+        email: 'b@example.com',
+        password: 'secret12',
+      },
     });
     expect(JSON.parse((await app.inject({ method: 'POST', url: '/dev/reset' })).payload)).toEqual({ ok: true });
     expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM customers').get()).toEqual({ n: 0 });

@@ -58,7 +58,12 @@ export async function harness(): Promise<Harness> {
         ...extra,
       });
       if (made.body.ok !== true) throw new Error(`create-customer failed: ${JSON.stringify(made.body)}`);
-      const login = await h.post('/app/customer/login', { userName: phone, password: 'secret12', socialSignIn: '', pushToken: '' });
+      const login = await h.post('/app/customer/login', {
+        userName: phone,
+        password: 'secret12',
+        socialSignIn: '',
+        pushToken: '',
+      });
       return String(login.body.accessToken);
     },
   };

@@ -47,9 +47,35 @@ const endpoints: [string, () => Json][] = [
   ['/app/customer/request_sort_center_location', () => ({ orderId: code, src: 'APP' })],
   ['/app/customer/cancel_order', () => ({ orderId: code, userType: 'S', reason: 1, src: 'APP' })],
   ['/app/customer/get_order_receipt', () => ({ orderId: code, src: 'APP' })],
-  ['/app/customer/submit_rating', () => ({ orderId: code, pickupRiderRate: 5, deliveryRiderRate: 5, overallRate: 5, comment: 'ok', src: 'APP' })],
-  ['/app/customer/make_payment', () => ({ orderId: code, amount: 10, paymentOption: 'MOM', paidBy: 'S', tipAmount: 0, nw: 'MTN', paymentType: 'DEL', src: 'APP', customerNumber: c.phoneNumber })],
-  ['/app/customer/topup_account_balance', () => ({ discountId: null, amount: '10', paymentOption: 'MOM', customerNumber: c.phoneNumber, nw: 'MTN', src: 'APP' })],
+  [
+    '/app/customer/submit_rating',
+    () => ({ orderId: code, pickupRiderRate: 5, deliveryRiderRate: 5, overallRate: 5, comment: 'ok', src: 'APP' }),
+  ],
+  [
+    '/app/customer/make_payment',
+    () => ({
+      orderId: code,
+      amount: 10,
+      paymentOption: 'MOM',
+      paidBy: 'S',
+      tipAmount: 0,
+      nw: 'MTN',
+      paymentType: 'DEL',
+      src: 'APP',
+      customerNumber: c.phoneNumber,
+    }),
+  ],
+  [
+    '/app/customer/topup_account_balance',
+    () => ({
+      discountId: null,
+      amount: '10',
+      paymentOption: 'MOM',
+      customerNumber: c.phoneNumber,
+      nw: 'MTN',
+      src: 'APP',
+    }),
+  ],
   ['/app/customer/check_transaction_status', () => ({ transactionId: 'TX0000000000000000', src: 'APP' })],
   ['/app/customer/check_eligible_balance_payment_status', () => ({ orderAmount: 5, src: 'APP' })],
   ['/app/rider/confirm_cash_payment', () => ({ orderId: code, userType: 'C', paymentType: 'DEL', src: 'APP' })],
@@ -117,7 +143,12 @@ describe.each(endpoints)('%s', (url, valid) => {
 });
 
 test('SQL and HTML in names and notes are kept as plain text', async () => {
-  const r = await postJson(app, c, '/app/customer/send_parcel', parcelBody(slot, { senderName: SQL, receiverName: HTML, remark: HTML }));
+  const r = await postJson(
+    app,
+    c,
+    '/app/customer/send_parcel',
+    parcelBody(slot, { senderName: SQL, receiverName: HTML, remark: HTML }),
+  );
   expect(r.responseCode).toBe('410');
   const d = await details(app, c, r.orderId as string);
   expect(d).toMatchObject({ sendername: SQL, receivername: HTML, ordernote: HTML });
@@ -125,11 +156,21 @@ test('SQL and HTML in names and notes are kept as plain text', async () => {
 });
 
 test('the checkout page escapes what it shows and refuses unknown actions', async () => {
-  const r = await postJson(app, c, '/app/customer/topup_account_balance', { discountId: null, amount: '10', paymentOption: 'CRD', customerNumber: null, nw: 'CRD', src: 'APP' });
+  const r = await postJson(app, c, '/app/customer/topup_account_balance', {
+    discountId: null,
+    amount: '10',
+    paymentOption: 'CRD',
+    customerNumber: null,
+    nw: 'CRD',
+    src: 'APP',
+  });
   const path = new URL(r.redirectUrl as string).pathname;
   const bad = await app.inject({ method: 'POST', url: `${path}/steal`, payload: '' });
   expect(bad.statusCode).toBe(404);
-  const page = await app.inject({ method: 'GET', url: `/pay/checkout/${encodeURIComponent('<script>alert(1)</script>')}` });
+  const page = await app.inject({
+    method: 'GET',
+    url: `/pay/checkout/${encodeURIComponent('<script>alert(1)</script>')}`,
+  });
   expect(page.statusCode).toBe(404);
   expect(page.body).not.toContain('<script>');
 });

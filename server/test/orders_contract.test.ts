@@ -32,30 +32,91 @@ type Kind = 'text' | 'optText' | 'real' | 'int' | 'flag' | 'optFlag' | 'lenient'
 
 /** The detail record's keys with the JSON type the app insists on. */
 const DETAIL_TYPES: [string, Kind][] = [
-  ['orderstatus', 'text'], ['orderstatuscode', 'text'], ['orderstatusgroup', 'text'], ['orderstatusgroupcode', 'text'],
-  ['orderid', 'text'], ['receivername', 'text'], ['senderaddressname', 'text'], ['receiveraddressname', 'text'],
-  ['sendername', 'text'], ['senderaddress', 'text'], ['senderaddressdetail', 'text'], ['senderlatitude', 'real'],
-  ['senderlongitude', 'real'], ['senderphonenumber', 'text'], ['receiveraddress', 'text'], ['receiverphonenumber', 'text'],
-  ['receiveraddressdetail', 'text'], ['receiverlatitude', 'real'], ['receiverlongitude', 'real'], ['packagetype', 'text'],
-  ['deliverymethod', 'text'], ['deliverymethodcode', 'text'], ['ordernote', 'text'], ['custweight', 'text'],
-  ['confirmedweight', 'text'], ['estimatedpickuptime', 'text'], ['estimatedpickuptimefull', 'text'],
-  ['confirmedpickuptime', 'optText'], ['estimateddeliverytime', 'text'], ['estimateddeliverytimefull', 'text'],
-  ['confirmeddeliverytime', 'optText'], ['paidby', 'text'], ['paymentmethod', 'optText'], ['paymentstatus', 'optFlag'],
-  ['packageinsuranceamount', 'text'], ['deliverymethodprice', 'text'], ['totalamount', 'text'], ['packagecost', 'text'],
-  ['payondelivery', 'flag'], ['billingtype', 'text'], ['packagecostpaidstatus', 'optFlag'], ['usertype', 'text'],
-  ['pickupriderid', 'optText'], ['pickupridername', 'text'], ['pickupriderphonenumber', 'optText'],
-  ['pickupriderpicurl', 'optText'], ['pickupriderrating', 'text'], ['deliveryriderid', 'optText'],
-  ['deliveryridername', 'text'], ['deliveryriderphonenumber', 'optText'], ['deliveryriderpicurl', 'optText'],
-  ['senderzoneid', 'int'], ['senderzonename', 'text'], ['receiverzoneid', 'int'], ['receiverzonename', 'text'],
-  ['deliveryriderrating', 'text'], ['tripdistance', 'lenient'], ['co2savings', 'lenient'], ['extrapackagingprice', 'text'],
-  ['orderratingexists', 'flag'], ['customertype', 'text'], ['ordercreatedat', 'text'], ['canCancel', 'flag'],
-  ['packageInsuranceOptions', 'flag'], ['extraPackagingOptions', 'flag'], ['overallTotalAmount', 'lenient'],
+  ['orderstatus', 'text'],
+  ['orderstatuscode', 'text'],
+  ['orderstatusgroup', 'text'],
+  ['orderstatusgroupcode', 'text'],
+  ['orderid', 'text'],
+  ['receivername', 'text'],
+  ['senderaddressname', 'text'],
+  ['receiveraddressname', 'text'],
+  ['sendername', 'text'],
+  ['senderaddress', 'text'],
+  ['senderaddressdetail', 'text'],
+  ['senderlatitude', 'real'],
+  ['senderlongitude', 'real'],
+  ['senderphonenumber', 'text'],
+  ['receiveraddress', 'text'],
+  ['receiverphonenumber', 'text'],
+  ['receiveraddressdetail', 'text'],
+  ['receiverlatitude', 'real'],
+  ['receiverlongitude', 'real'],
+  ['packagetype', 'text'],
+  ['deliverymethod', 'text'],
+  ['deliverymethodcode', 'text'],
+  ['ordernote', 'text'],
+  ['custweight', 'text'],
+  ['confirmedweight', 'text'],
+  ['estimatedpickuptime', 'text'],
+  ['estimatedpickuptimefull', 'text'],
+  ['confirmedpickuptime', 'optText'],
+  ['estimateddeliverytime', 'text'],
+  ['estimateddeliverytimefull', 'text'],
+  ['confirmeddeliverytime', 'optText'],
+  ['paidby', 'text'],
+  ['paymentmethod', 'optText'],
+  ['paymentstatus', 'optFlag'],
+  ['packageinsuranceamount', 'text'],
+  ['deliverymethodprice', 'text'],
+  ['totalamount', 'text'],
+  ['packagecost', 'text'],
+  ['payondelivery', 'flag'],
+  ['billingtype', 'text'],
+  ['packagecostpaidstatus', 'optFlag'],
+  ['usertype', 'text'],
+  ['pickupriderid', 'optText'],
+  ['pickupridername', 'text'],
+  ['pickupriderphonenumber', 'optText'],
+  ['pickupriderpicurl', 'optText'],
+  ['pickupriderrating', 'text'],
+  ['deliveryriderid', 'optText'],
+  ['deliveryridername', 'text'],
+  ['deliveryriderphonenumber', 'optText'],
+  ['deliveryriderpicurl', 'optText'],
+  ['senderzoneid', 'int'],
+  ['senderzonename', 'text'],
+  ['receiverzoneid', 'int'],
+  ['receiverzonename', 'text'],
+  ['deliveryriderrating', 'text'],
+  ['tripdistance', 'lenient'],
+  ['co2savings', 'lenient'],
+  ['extrapackagingprice', 'text'],
+  ['orderratingexists', 'flag'],
+  ['customertype', 'text'],
+  ['ordercreatedat', 'text'],
+  ['canCancel', 'flag'],
+  ['packageInsuranceOptions', 'flag'],
+  ['extraPackagingOptions', 'flag'],
+  ['overallTotalAmount', 'lenient'],
 ];
 
 const ITEM_KEYS = [
-  'orderstatus', 'orderstatuscode', 'orderstatusgroup', 'orderstatusgroupcode', 'orderid', 'receivername', 'sendername',
-  'senderaddressname', 'receiveraddressname', 'senderzoneid', 'senderzonename', 'receiverzoneid', 'receiverzonename',
-  'usertype', 'customertype', 'ordercreatedat',
+  'orderstatus',
+  'orderstatuscode',
+  'orderstatusgroup',
+  'orderstatusgroupcode',
+  'orderid',
+  'receivername',
+  'sendername',
+  'senderaddressname',
+  'receiveraddressname',
+  'senderzoneid',
+  'senderzonename',
+  'receiverzoneid',
+  'receiverzonename',
+  'usertype',
+  'customertype',
+  'ordercreatedat',
 ];
 
 /** Checks one detail object as the app decodes it; `raw` is the answer's text, for real literals. */
@@ -90,7 +151,15 @@ function expectDetail(d: Json, raw: string): void {
         break;
     }
   }
-  for (const k of ['custweight', 'confirmedweight', 'totalamount', 'packagecost', 'deliverymethodprice', 'packageinsuranceamount', 'extrapackagingprice']) {
+  for (const k of [
+    'custweight',
+    'confirmedweight',
+    'totalamount',
+    'packagecost',
+    'deliverymethodprice',
+    'packageinsuranceamount',
+    'extrapackagingprice',
+  ]) {
     expect(d[k], k).toMatch(/^\d+\.\d{2}$/);
   }
 }
@@ -125,7 +194,12 @@ describe('every order endpoint needs a live token', () => {
   ];
   test.each(endpoints)('%s %s without a token answers 401', async (method, url) => {
     for (const token of ['', 'not-a-token']) {
-      const r = await app.inject({ method: method as 'GET' | 'POST', url, headers: { authorization: `Bearer ${token}` }, payload: method === 'POST' ? {} : undefined });
+      const r = await app.inject({
+        method: method as 'GET' | 'POST',
+        url,
+        headers: { authorization: `Bearer ${token}` },
+        payload: method === 'POST' ? {} : undefined,
+      });
       expect(r.statusCode).toBe(401);
       expect(r.json().responseCode).toBe('401');
     }
@@ -157,7 +231,12 @@ describe('creating and changing orders', () => {
   test('a standard order answers "410" with an O-and-eight-digits code; its details carry all 66 keys in their types', async () => {
     const c = await newCustomer(app);
     const slot = await firstSlot(app, c);
-    const r = await postJson(app, c, '/app/customer/send_parcel', parcelBody(spelledOut(slot), { estimatedDeliveryFee: 1 }));
+    const r = await postJson(
+      app,
+      c,
+      '/app/customer/send_parcel',
+      parcelBody(spelledOut(slot), { estimatedDeliveryFee: 1 }),
+    );
     expect(r.responseCode).toBe('410');
     expect(r.orderId).toMatch(/^O\d{8}$/);
     const res = await get(app, c, `/app/customer/get_order_details?orderId=${r.orderId}`);
@@ -189,7 +268,12 @@ describe('creating and changing orders', () => {
   test('a flash order answers "426"', async () => {
     const c = await newCustomer(app);
     const slot = await firstSlot(app, c);
-    const r = await postJson(app, c, '/app/customer/send_parcel', parcelBody(spelledOut(slot), { deliveryMethod: 'FLS' }));
+    const r = await postJson(
+      app,
+      c,
+      '/app/customer/send_parcel',
+      parcelBody(spelledOut(slot), { deliveryMethod: 'FLS' }),
+    );
     expect(r.responseCode).toBe('426');
     expect((await details(app, c, r.orderId as string)).deliverymethodcode).toBe('FLS');
   });
@@ -216,7 +300,12 @@ describe('creating and changing orders', () => {
     expect(getCustomer(app.ctx.db, c.id)?.freeDeliveries).toBe(0);
     const slot = await firstSlot(app, c);
     const before = await count('orders');
-    const r = await postJson(app, c, '/app/customer/send_parcel', parcelBody(spelledOut(slot), { paymentMethod: 'FOD' }));
+    const r = await postJson(
+      app,
+      c,
+      '/app/customer/send_parcel',
+      parcelBody(spelledOut(slot), { paymentMethod: 'FOD' }),
+    );
     expect(r.responseCode).toBe('432');
     expect(await count('orders')).toBe(before);
   });
@@ -226,7 +315,10 @@ describe('creating and changing orders', () => {
     const code = await createOrder(app, c, { paymentMethod: 'FOD' });
     const d = await details(app, c, code);
     expect(d.paymentstatus).toBe(true);
-    const body: Json = { orderId: code, ...parcelBody(d.estimatedpickuptimefull as string, { extraPackagingPrice: 10 }) };
+    const body: Json = {
+      orderId: code,
+      ...parcelBody(d.estimatedpickuptimefull as string, { extraPackagingPrice: 10 }),
+    };
     delete body.paymentMethod;
     expect((await postJson(app, c, '/app/customer/edit_parcel_details', body)).responseCode).toBe('410');
     const e = await details(app, c, code);
@@ -248,7 +340,10 @@ describe('creating and changing orders', () => {
     expect(d.extraPackagingOptions).toBe(true);
     expect(d.packageInsuranceOptions).toBe(true);
     expect(Number(d.extrapackagingprice)).toBeGreaterThan(0);
-    expect(Number(d.totalamount)).toBeCloseTo(Number(d.deliverymethodprice) + Number(d.extrapackagingprice) + Number(d.packageinsuranceamount), 2);
+    expect(Number(d.totalamount)).toBeCloseTo(
+      Number(d.deliverymethodprice) + Number(d.extrapackagingprice) + Number(d.packageinsuranceamount),
+      2,
+    );
     expect(d.packagecost).toBe('120.50');
     // The receiver's account finds the order by its number and sees its own part and total.
     const r = await details(app, receiver, code);
@@ -261,7 +356,10 @@ describe('creating and changing orders', () => {
     const c = await newCustomer(app);
     const code = await createOrder(app, c);
     const d = await details(app, c, code);
-    const body = { orderId: code, ...parcelBody(d.estimatedpickuptimefull as string, { receiverName: 'Yaa Changed', weight: '4.0' }) };
+    const body = {
+      orderId: code,
+      ...parcelBody(d.estimatedpickuptimefull as string, { receiverName: 'Yaa Changed', weight: '4.0' }),
+    };
     delete (body as Json).paymentMethod;
     const r = await postJson(app, c, '/app/customer/edit_parcel_details', body);
     expect(r.responseCode).toBe('410');
@@ -321,7 +419,14 @@ describe('tracking', () => {
     expect(r.responseCode).toBe('405');
     expectDetail(r.orderDetail as Json, res.body);
     const titles = (r.statuses as Json[]).map((s) => s.orderstatus);
-    expect(titles).toEqual(['Order Created', 'Pickup Rider assigned', 'Package Picked up', 'Package in sorting center', 'Package being delivered', 'Order Completed']);
+    expect(titles).toEqual([
+      'Order Created',
+      'Pickup Rider assigned',
+      'Package Picked up',
+      'Package in sorting center',
+      'Package being delivered',
+      'Order Completed',
+    ]);
     const first = (r.statuses as Json[])[0];
     expect(first).toMatchObject({ id: 1, statuscompleted: true });
     expect(typeof first.statusactionat).toBe('string');
@@ -347,7 +452,9 @@ describe('tracking', () => {
     expect(d.ordernote).toBe('');
     expect(d.sendername).toBe('Akosua');
     expect(d.canCancel).toBe(false);
-    expect((await getJson(app, stranger, '/app/customer/get_order_tracking_details?orderId=O00000000')).responseCode).toBe('404');
+    expect(
+      (await getJson(app, stranger, '/app/customer/get_order_tracking_details?orderId=O00000000')).responseCode,
+    ).toBe('404');
   });
 
   test('sort centre answers "405" with a name and "lat,lng"; the rider position appears once a rider is on the way', async () => {
@@ -358,7 +465,9 @@ describe('tracking', () => {
     const sc = s.data as Json;
     expect(typeof sc.name).toBe('string');
     expect(sc.location).toMatch(/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/);
-    expect((await getJson(app, c, `/app/customer/get_rider_order_tracking_location?orderId=${code}`)).responseCode).toBe('406');
+    expect(
+      (await getJson(app, c, `/app/customer/get_rider_order_tracking_location?orderId=${code}`)).responseCode,
+    ).toBe('406');
     await advanceTo(app, c, code, 'PRA');
     const rl = await getJson(app, c, `/app/customer/get_rider_order_tracking_location?orderId=${code}`);
     expect(rl.responseCode).toBe('405');
@@ -377,25 +486,66 @@ describe('cancellation, rating and receipts', () => {
     for (const r of reasons) expect(Number.isInteger(r.id) && typeof r.desc === 'string').toBe(true);
     const code = await createOrder(app, c, { paymentMethod: 'FOD' });
     const stranger = await newCustomer(app);
-    expect((await postJson(app, stranger, '/app/customer/cancel_order', { orderId: code, userType: 'S', reason: 1, src: 'APP' })).responseCode).toBe('404');
-    expect((await postJson(app, c, '/app/customer/cancel_order', { orderId: code, userType: 'S', reason: 99999, src: 'APP' })).responseCode).toBe('400');
-    const r = await postJson(app, c, '/app/customer/cancel_order', { orderId: code, userType: 'S', reason: reasons[0].id, src: 'APP' });
+    expect(
+      (
+        await postJson(app, stranger, '/app/customer/cancel_order', {
+          orderId: code,
+          userType: 'S',
+          reason: 1,
+          src: 'APP',
+        })
+      ).responseCode,
+    ).toBe('404');
+    expect(
+      (
+        await postJson(app, c, '/app/customer/cancel_order', {
+          orderId: code,
+          userType: 'S',
+          reason: 99999,
+          src: 'APP',
+        })
+      ).responseCode,
+    ).toBe('400');
+    const r = await postJson(app, c, '/app/customer/cancel_order', {
+      orderId: code,
+      userType: 'S',
+      reason: reasons[0].id,
+      src: 'APP',
+    });
     expect(r.responseCode).toBe('209');
     expect(await details(app, c, code)).toMatchObject({ orderstatusgroup: 'Cancelled', canCancel: false });
     expect(getCustomer(app.ctx.db, c.id)?.freeDeliveries).toBe(1);
-    expect((await postJson(app, c, '/app/customer/cancel_order', { orderId: code, userType: 'S', reason: reasons[0].id, src: 'APP' })).responseCode).toBe('435');
+    expect(
+      (
+        await postJson(app, c, '/app/customer/cancel_order', {
+          orderId: code,
+          userType: 'S',
+          reason: reasons[0].id,
+          src: 'APP',
+        })
+      ).responseCode,
+    ).toBe('435');
   });
 
   test('a delivered order can be rated once', async () => {
     const c = await newCustomer(app);
     const code = await createOrder(app, c);
-    const rating = { orderId: code, pickupRiderRate: 5, deliveryRiderRate: 4, overallRate: 5, comment: 'Fast', src: 'APP' };
+    const rating = {
+      orderId: code,
+      pickupRiderRate: 5,
+      deliveryRiderRate: 4,
+      overallRate: 5,
+      comment: 'Fast',
+      src: 'APP',
+    };
     expect((await postJson(app, c, '/app/customer/submit_rating', rating)).responseCode).toBe('435');
     await advanceTo(app, c, code, 'OCO');
     const d = await details(app, c, code);
     expect(d).toMatchObject({ orderstatusgroup: 'Delivered', paymentstatus: true, orderratingexists: false });
     expect(d.confirmedweight).toBe('2.50');
-    expect((await postJson(app, c, '/app/customer/submit_rating', { ...rating, overallRate: 6 })).responseCode).toBe('400');
+    expect((await postJson(app, c, '/app/customer/submit_rating', { ...rating, overallRate: 6 })).responseCode).toBe(
+      '400',
+    );
     expect((await postJson(app, c, '/app/customer/submit_rating', rating)).responseCode).toBe('200');
     expect((await details(app, c, code)).orderratingexists).toBe(true);
     expect((await postJson(app, c, '/app/customer/submit_rating', rating)).responseCode).toBe('409');
@@ -417,20 +567,26 @@ describe('cancellation, rating and receipts', () => {
     expect(png.height).toBeGreaterThan(400);
     expect((await app.inject({ method: 'GET', url: '/app/receipts/nothing-here-at-all.png' })).statusCode).toBe(404);
     const stranger = await newCustomer(app);
-    expect((await postJson(app, stranger, '/app/customer/get_order_receipt', { orderId: code })).responseCode).toBe('404');
+    expect((await postJson(app, stranger, '/app/customer/get_order_receipt', { orderId: code })).responseCode).toBe(
+      '404',
+    );
   });
 });
 
 describe('test helpers', () => {
-  test('advance-order and order-settings act only on the caller\'s orders', async () => {
+  test("advance-order and order-settings act only on the caller's orders", async () => {
     const c = await newCustomer(app);
     const code = await createOrder(app, c);
     const other = await newCustomer(app);
     expect((await postJson(app, other, '/dev/test/advance-order', { orderId: code })).responseCode).toBe('404');
-    expect((await postJson(app, other, '/dev/test/order-settings', { orderId: code, riderAccepts: false })).responseCode).toBe('404');
+    expect(
+      (await postJson(app, other, '/dev/test/order-settings', { orderId: code, riderAccepts: false })).responseCode,
+    ).toBe('404');
     const r = await postJson(app, c, '/dev/test/advance-order', { orderId: code });
     expect(r).toMatchObject({ ok: true, orderId: code, status: 'PRA' });
-    expect(await postJson(app, c, '/dev/test/order-settings', { riderAccepts: false, momoApproves: false })).toMatchObject({ ok: true, scope: 'customer' });
+    expect(
+      await postJson(app, c, '/dev/test/order-settings', { riderAccepts: false, momoApproves: false }),
+    ).toMatchObject({ ok: true, scope: 'customer' });
   });
 
   test('outside test mode the helpers do not exist', async () => {

@@ -51,11 +51,20 @@ export async function newCustomer(
 
 export type Json = Record<string, unknown>;
 
-export async function get(app: FastifyInstance, who: TestCustomer | null, url: string): Promise<LightMyRequestResponse> {
+export async function get(
+  app: FastifyInstance,
+  who: TestCustomer | null,
+  url: string,
+): Promise<LightMyRequestResponse> {
   return app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${who?.token ?? ''}` } });
 }
 
-export async function post(app: FastifyInstance, who: TestCustomer | null, url: string, body: unknown): Promise<LightMyRequestResponse> {
+export async function post(
+  app: FastifyInstance,
+  who: TestCustomer | null,
+  url: string,
+  body: unknown,
+): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url,
@@ -68,7 +77,12 @@ export async function getJson(app: FastifyInstance, who: TestCustomer | null, ur
   return (await get(app, who, url)).json() as Json;
 }
 
-export async function postJson(app: FastifyInstance, who: TestCustomer | null, url: string, body: unknown): Promise<Json> {
+export async function postJson(
+  app: FastifyInstance,
+  who: TestCustomer | null,
+  url: string,
+  body: unknown,
+): Promise<Json> {
   return (await post(app, who, url, body)).json() as Json;
 }
 

@@ -21,38 +21,65 @@ test('an order paid by mobile money is picked up and delivered on its own, with 
   const c = await newCustomer(app, { live: true });
   const code = await createOrder(app, c);
   // The rider weighs the parcel at the door and waits for the sender's payment.
-  await vi.waitFor(async () => expect((await details(app, c, code)).orderstatuscode).toBe('PEPA'), { timeout: 5000, interval: 10 });
+  await vi.waitFor(async () => expect((await details(app, c, code)).orderstatuscode).toBe('PEPA'), {
+    timeout: 5000,
+    interval: 10,
+  });
   const d = await details(app, c, code);
   expect(d.confirmedweight).toBe(d.custweight);
   expect(d.paymentstatus).toBe(false);
   const r = await postJson(app, c, '/app/customer/make_payment', {
-    orderId: code, amount: Number(d.totalamount), paymentOption: 'MOM', paidBy: 'S', tipAmount: 0,
-    nw: 'MTN', paymentType: 'DEL', src: 'APP', customerNumber: c.phoneNumber,
+    orderId: code,
+    amount: Number(d.totalamount),
+    paymentOption: 'MOM',
+    paidBy: 'S',
+    tipAmount: 0,
+    nw: 'MTN',
+    paymentType: 'DEL',
+    src: 'APP',
+    customerNumber: c.phoneNumber,
   });
   expect(r.responseCode).toBe('907');
-  await vi.waitFor(async () => expect((await details(app, c, code)).paymentstatus).toBe(true), { timeout: 5000, interval: 10 });
-  await vi.waitFor(async () => expect((await details(app, c, code)).orderstatusgroup).toBe('Delivered'), { timeout: 5000, interval: 10 });
+  await vi.waitFor(async () => expect((await details(app, c, code)).paymentstatus).toBe(true), {
+    timeout: 5000,
+    interval: 10,
+  });
+  await vi.waitFor(async () => expect((await details(app, c, code)).orderstatusgroup).toBe('Delivered'), {
+    timeout: 5000,
+    interval: 10,
+  });
 
   const done = await details(app, c, code);
   expect(done).toMatchObject({ orderstatuscode: 'OCO', paymentmethod: 'MOM' });
   expect(done.confirmeddeliverytime).not.toBeNull();
   expect(done.deliveryridername).not.toBe('');
-  const steps = (await app.inject({
-    method: 'GET',
-    url: `/app/customer/get_order_tracking_details?orderId=${code}`,
-    headers: { authorization: `Bearer ${c.token}` },
-  })).json().statuses as { statuscompleted: boolean }[];
+  const steps = (
+    await app.inject({
+      method: 'GET',
+      url: `/app/customer/get_order_tracking_details?orderId=${code}`,
+      headers: { authorization: `Bearer ${c.token}` },
+    })
+  ).json().statuses as { statuscompleted: boolean }[];
   expect(steps.every((s) => s.statuscompleted)).toBe(true);
   expect(pushTitles(`tvp_test_${c.id}`)).toEqual([
-    'Order created', 'Pickup rider assigned', 'Payment pending', 'Payment received', 'Package picked up',
-    'At the sort centre', 'Out for delivery', 'Delivered',
+    'Order created',
+    'Pickup rider assigned',
+    'Payment pending',
+    'Payment received',
+    'Package picked up',
+    'At the sort centre',
+    'Out for delivery',
+    'Delivered',
   ]);
 });
 
 test('a flash order waits for a rider; one who never accepts leaves it pending', async () => {
   const c = await newCustomer(app, { live: true });
   const taken = await createOrder(app, c, { deliveryMethod: 'FLS' });
-  await vi.waitFor(async () => expect((await details(app, c, taken)).orderstatuscode).not.toBe('PEN'), { timeout: 5000, interval: 10 });
+  await vi.waitFor(async () => expect((await details(app, c, taken)).orderstatuscode).not.toBe('PEN'), {
+    timeout: 5000,
+    interval: 10,
+  });
 
   await postJson(app, c, '/dev/test/order-settings', { riderAccepts: false });
   const waiting = await createOrder(app, c, { deliveryMethod: 'FLS' });
@@ -60,7 +87,10 @@ test('a flash order waits for a rider; one who never accepts leaves it pending',
   await new Promise((r) => setTimeout(r, 60));
   expect((await details(app, c, waiting)).orderstatuscode).toBe('PEN');
   await postJson(app, c, '/dev/test/order-settings', { orderId: waiting, riderAccepts: true });
-  await vi.waitFor(async () => expect((await details(app, c, waiting)).orderstatuscode).toBe('PRA'), { timeout: 5000, interval: 10 });
+  await vi.waitFor(async () => expect((await details(app, c, waiting)).orderstatuscode).toBe('PRA'), {
+    timeout: 5000,
+    interval: 10,
+  });
 });
 
 test('after a restart, orders under way go on from where they were', async () => {
@@ -75,7 +105,10 @@ test('after a restart, orders under way go on from where they were', async () =>
 
     const second = await startApp({ dbPath, simSpeed: 3000 });
     const again = { ...c, token: issueToken(second.ctx.db, c.id, second.ctx.now()) };
-    await vi.waitFor(async () => expect((await details(second, again, code)).orderstatuscode).toBe('PEPA'), { timeout: 5000, interval: 10 });
+    await vi.waitFor(async () => expect((await details(second, again, code)).orderstatuscode).toBe('PEPA'), {
+      timeout: 5000,
+      interval: 10,
+    });
     await second.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });

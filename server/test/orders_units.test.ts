@@ -16,7 +16,7 @@ describe('order JSON keeps reals in real form', () => {
     expect(toJsonText(value)).toBe(text);
   });
 
-  test('texts that look like the writer\'s own output stay texts', () => {
+  test("texts that look like the writer's own output stay texts", () => {
     const tricky = '5.0,"x":1}';
     expect(JSON.parse(toJsonText({ name: tricky }))).toEqual({ name: tricky });
   });
@@ -53,7 +53,7 @@ describe('Ghanaian phone numbers', () => {
 });
 
 test('every receipt glyph is five by seven', () => {
-  for (const ch of 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789 .,:-/()#+\'!?&@%*=_~') {
+  for (const ch of "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789 .,:-/()#+'!?&@%*=_~") {
     const g = glyph(ch);
     expect(g, ch).toHaveLength(7);
     for (const row of g) expect(row, ch).toHaveLength(5);

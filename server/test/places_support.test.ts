@@ -31,9 +31,13 @@ describe('place details', () => {
   it('names the airport in its message, and refuses points outside Ghana or malformed', async () => {
     const r = await h.get('/app/customer/get_place_details?location=5.6052,-0.1668&locationType=D');
     expect(String((r.body.data as Record<string, unknown>).message)).toMatch(/airport/i);
-    expect((await h.get('/app/customer/get_place_details?location=51.5,-0.12&locationType=P')).body.responseCode).toBe('701');
+    expect((await h.get('/app/customer/get_place_details?location=51.5,-0.12&locationType=P')).body.responseCode).toBe(
+      '701',
+    );
     expect((await h.get('/app/customer/get_place_details?location=abc&locationType=P')).body.responseCode).toBe('400');
-    expect((await h.get('/app/customer/get_place_details?location=5.5,-0.1&locationType=X')).body.responseCode).toBe('400');
+    expect((await h.get('/app/customer/get_place_details?location=5.5,-0.1&locationType=X')).body.responseCode).toBe(
+      '400',
+    );
   });
 
   it('the served areas hold every neighbourhood of Accra, Tema and Kumasi, and no other town', () => {
@@ -58,8 +62,13 @@ describe('map web-service format', () => {
     expect(first.description).toBe('East Legon, Accra, Ghana');
     const d = await h.get(`/maps/api/place/details/json?place_id=${first.place_id}&sessiontoken=3f1c`);
     expect(d.body.status).toBe('OK');
-    expect((d.body.result as { geometry: { location: unknown } }).geometry.location).toEqual({ lat: 5.635, lng: -0.156 });
-    expect((await h.get('/maps/api/place/autocomplete/json?input=zzzzqq&components=country:gh')).body.status).toBe('ZERO_RESULTS');
+    expect((d.body.result as { geometry: { location: unknown } }).geometry.location).toEqual({
+      lat: 5.635,
+      lng: -0.156,
+    });
+    expect((await h.get('/maps/api/place/autocomplete/json?input=zzzzqq&components=country:gh')).body.status).toBe(
+      'ZERO_RESULTS',
+    );
     expect((await h.get('/maps/api/place/autocomplete/json')).body.status).toBe('INVALID_REQUEST');
     expect((await h.get('/maps/api/place/details/json?place_id=nope')).body.status).toBe('NOT_FOUND');
   });
@@ -72,7 +81,9 @@ describe('map web-service format', () => {
     expect(pts.length).toBeGreaterThan(2);
     expect(pts[0]).toEqual({ lat: 5.556, lng: -0.182 });
     expect(pts[pts.length - 1]).toEqual({ lat: 5.635, lng: -0.156 });
-    expect((await h.get('/maps/api/directions/json?origin=x&destination=5.6,-0.1')).body.status).toBe('INVALID_REQUEST');
+    expect((await h.get('/maps/api/directions/json?origin=x&destination=5.6,-0.1')).body.status).toBe(
+      'INVALID_REQUEST',
+    );
   });
 });
 
@@ -86,12 +97,27 @@ describe('saved addresses', () => {
     );
     expect(saved.body.responseCode).toBe('209');
     const c = saved.body.data as Record<string, unknown>;
-    expect(c).toMatchObject({ addressType: 'R', name: 'Mum', phoneNumber: '0201234567', location: 'Osu, Accra', desc: ' ', lat: 5.556, lng: -0.182 });
+    expect(c).toMatchObject({
+      addressType: 'R',
+      name: 'Mum',
+      phoneNumber: '0201234567',
+      location: 'Osu, Accra',
+      desc: ' ',
+      lat: 5.556,
+      lng: -0.182,
+    });
     expect(Number.isInteger(c.id)).toBe(true);
 
     const edited = await h.post(
       '/app/customer/edit_address',
-      { id: c.id, name: 'Mother', phoneNumber: '0201234567', desc: 'Blue gate', location: '6.6745,-1.5716', src: 'APP' },
+      {
+        id: c.id,
+        name: 'Mother',
+        phoneNumber: '0201234567',
+        desc: 'Blue gate',
+        location: '6.6745,-1.5716',
+        src: 'APP',
+      },
       token,
     );
     expect(edited.body.responseCode).toBe('209');
@@ -108,10 +134,22 @@ describe('saved addresses', () => {
   it("never touches another customer's contact", async () => {
     const a = await h.customer(newPhone());
     const b = await h.customer(newPhone());
-    const saved = await h.post('/app/customer/save_address', { addressType: 'S', phoneNumber: '0201234567', name: 'Shop', desc: ' ', location: '5.556,-0.182' }, a);
+    const saved = await h.post(
+      '/app/customer/save_address',
+      { addressType: 'S', phoneNumber: '0201234567', name: 'Shop', desc: ' ', location: '5.556,-0.182' },
+      a,
+    );
     const id = (saved.body.data as { id: number }).id;
     expect((await h.post('/app/customer/delete_address', { id }, b)).body.responseCode).toBe('404');
-    expect((await h.post('/app/customer/edit_address', { id, name: 'x', phoneNumber: '1', desc: ' ', location: '5.5,-0.2' }, b)).body.responseCode).toBe('404');
+    expect(
+      (
+        await h.post(
+          '/app/customer/edit_address',
+          { id, name: 'x', phoneNumber: '1', desc: ' ', location: '5.5,-0.2' },
+          b,
+        )
+      ).body.responseCode,
+    ).toBe('404');
     expect((await h.get('/app/customer/get_addresses', a)).body.data).toHaveLength(1);
   });
 });
@@ -122,7 +160,11 @@ describe('notifications', () => {
     const token = await h.customer(phone);
     expect((await h.get('/app/customer/get_notifications?page=1&limit=20', token)).body.responseCode).toBe('107');
     for (let i = 1; i <= 25; i++) {
-      await h.post('/dev/test/notify', { phoneNumber: phone, title: i === 3 ? 'PAYMENT received' : `Order update ${i}`, body: `Message 100%_${i}` });
+      await h.post('/dev/test/notify', {
+        phoneNumber: phone,
+        title: i === 3 ? 'PAYMENT received' : `Order update ${i}`,
+        body: `Message 100%_${i}`,
+      });
     }
     const p1 = await h.get('/app/customer/get_notifications?page=1&limit=20', token);
     const list = p1.body.data as { id: number; title: string; content: string; createdat: string }[];
@@ -136,8 +178,12 @@ describe('notifications', () => {
     const found = await h.get('/app/customer/get_notifications?page=1&limit=20&filter=payment', token);
     expect((found.body.data as { title: string }[]).map((n) => n.title)).toEqual(['PAYMENT received']);
     // "%" and "_" typed by the customer are plain characters, not wildcards.
-    expect((await h.get('/app/customer/get_notifications?page=1&limit=20&filter=0%25_2', token)).body.data).toHaveLength(7);
-    expect((await h.get('/app/customer/get_notifications?page=1&limit=20&filter=0%25x', token)).body.responseCode).toBe('107');
+    expect(
+      (await h.get('/app/customer/get_notifications?page=1&limit=20&filter=0%25_2', token)).body.data,
+    ).toHaveLength(7);
+    expect((await h.get('/app/customer/get_notifications?page=1&limit=20&filter=0%25x', token)).body.responseCode).toBe(
+      '107',
+    );
     expect((await h.get('/app/customer/get_notifications?page=0&limit=20', token)).body.responseCode).toBe('400');
   });
 });
@@ -145,7 +191,19 @@ describe('notifications', () => {
 describe('support', () => {
   it('publishes contacts with store links, terms as HTML and the complaint tree', async () => {
     const c = (await h.get('/app/customer/get_contact_details')).body.data as Record<string, string>;
-    for (const k of ['phoneNumber1', 'phoneNumber2', 'email', 'website', 'whatsapp', 'facebook', 'twitter', 'instagram', 'linkedin', 'playStoreUrl', 'appStoreUrl']) {
+    for (const k of [
+      'phoneNumber1',
+      'phoneNumber2',
+      'email',
+      'website',
+      'whatsapp',
+      'facebook',
+      'twitter',
+      'instagram',
+      'linkedin',
+      'playStoreUrl',
+      'appStoreUrl',
+    ]) {
       expect(typeof c[k], k).toBe('string');
     }
     expect(c.whatsapp).toMatch(/^233\d{9}$/);
@@ -155,16 +213,26 @@ describe('support', () => {
     const subjects = (await h.get('/app/customer/get_complaint_subjects')).body.data as { id: number; name: string }[];
     expect(subjects.length).toBeGreaterThan(2);
     const subs = await h.get(`/app/customer/get_complaint_sub_category?${subjects[0].id}`);
-    expect((subs.body.data as { id: number; name: string }[]).every((s) => Number.isInteger(s.id) && s.name)).toBe(true);
+    expect((subs.body.data as { id: number; name: string }[]).every((s) => Number.isInteger(s.id) && s.name)).toBe(
+      true,
+    );
     expect((await h.get('/app/customer/get_complaint_sub_category?abc')).body.responseCode).toBe('400');
     expect((await h.get('/app/customer/get_complaint_sub_category?999')).body.responseCode).toBe('404');
   });
 
   it('accepts a complaint with "233" and refuses a sub-category of another subject', async () => {
     const token = await h.customer(newPhone());
-    const ok = await h.post('/app/customer/submit_complaint', { subjectId: 1, subCategoryId: 11, message: 'Late Delivery', complaintChannel: 'APP', src: 'APP' }, token);
+    const ok = await h.post(
+      '/app/customer/submit_complaint',
+      { subjectId: 1, subCategoryId: 11, message: 'Late Delivery', complaintChannel: 'APP', src: 'APP' },
+      token,
+    );
     expect(ok.body.responseCode).toBe('233');
-    const bad = await h.post('/app/customer/submit_complaint', { subjectId: 1, subCategoryId: 21, message: 'x', complaintChannel: 'APP', src: 'APP' }, token);
+    const bad = await h.post(
+      '/app/customer/submit_complaint',
+      { subjectId: 1, subCategoryId: 21, message: 'x', complaintChannel: 'APP', src: 'APP' },
+      token,
+    );
     expect(bad.body.responseCode).toBe('400');
   });
 });
@@ -181,7 +249,10 @@ describe('Google account chooser', () => {
     expect(js.payload).toContain("type: 'google-account'");
     expect(js.payload).toContain("type: 'google-cancel'");
     for (const origin of ['javascript:alert(1)', 'http://localhost:5173/path', '"><script>', '']) {
-      const bad = await h.app.inject({ method: 'GET', url: `/dev/google/chooser?origin=${encodeURIComponent(origin)}` });
+      const bad = await h.app.inject({
+        method: 'GET',
+        url: `/dev/google/chooser?origin=${encodeURIComponent(origin)}`,
+      });
       expect(bad.statusCode, origin).toBe(400);
     }
   });

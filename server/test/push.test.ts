@@ -60,9 +60,9 @@ describe('push stream', () => {
     await h.post('/app/customer/login', { userName: phone, password: 'secret12', socialSignIn: '', pushToken: token });
 
     const mine = collect(token, 2, undefined, () => {
-      void h.post('/dev/test/notify', { phoneNumber: phone, title: 'Order update', body: 'Your parcel is on its way' }).then(() =>
-        h.post('/dev/test/push-topic', { title: 'Tovra', body: 'Free delivery this weekend' }),
-      );
+      void h
+        .post('/dev/test/notify', { phoneNumber: phone, title: 'Order update', body: 'Your parcel is on its way' })
+        .then(() => h.post('/dev/test/push-topic', { title: 'Tovra', body: 'Free delivery this weekend' }));
     });
     const theirs = collect(other, 1);
     const got = await mine;
@@ -92,7 +92,7 @@ describe('push stream', () => {
     expect([...ids].sort((a, b) => a - b)).toEqual(ids);
   });
 
-  it('a device signed in by another customer stops getting the first one\'s messages', async () => {
+  it("a device signed in by another customer stops getting the first one's messages", async () => {
     const token = await tokenOf();
     const a = newPhone();
     const b = newPhone();

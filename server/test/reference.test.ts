@@ -14,7 +14,10 @@ const KUMASI = '6.6885,-1.6244';
 const CAPE_COAST = '5.105,-1.246';
 
 async function firstSlot(): Promise<string> {
-  const table = (await h.get('/app/customer/get_pickup_times')).body.data as Record<string, { label: string; value: string }[]>;
+  const table = (await h.get('/app/customer/get_pickup_times')).body.data as Record<
+    string,
+    { label: string; value: string }[]
+  >;
   return Object.values(table)[0][0].value;
 }
 
@@ -27,7 +30,9 @@ describe('reference data the app preloads', () => {
   it('answers each list with the members the app reads, open to visitors', async () => {
     const types = await h.get('/app/customer/get_package_types');
     const list = types.body.data as { id: number; name: string; desc: string }[];
-    expect(list.every((t) => Number.isInteger(t.id) && typeof t.name === 'string' && typeof t.desc === 'string')).toBe(true);
+    expect(list.every((t) => Number.isInteger(t.id) && typeof t.name === 'string' && typeof t.desc === 'string')).toBe(
+      true,
+    );
     expect(list.some((t) => t.name.toLowerCase() === 'other')).toBe(true);
 
     const w = (await h.get('/app/customer/get_weight_config')).body.data as Record<string, unknown>;
@@ -39,7 +44,8 @@ describe('reference data the app preloads', () => {
 
     const ins = (await h.get('/app/customer/get_package_insurance_options')).body.data as Record<string, unknown>;
     expect(ins).toMatchObject({ packageInsuranceOptions: true });
-    for (const k of ['packageInsurancePrice', 'cost', 'productMinValue', 'productMaxValue']) expect(typeof ins[k]).toBe('string');
+    for (const k of ['packageInsurancePrice', 'cost', 'productMinValue', 'productMaxValue'])
+      expect(typeof ins[k]).toBe('string');
   });
 
   it('announces version 1.0.0 (no update for the app as built) and a settable forced update', async () => {
@@ -48,12 +54,18 @@ describe('reference data the app preloads', () => {
     expect(v.body.data).toMatchObject({ version: '1.0.0', forceUpdate: false });
     expect(String((v.body.data as Record<string, unknown>).storeUrl)).toMatch(/^https:\/\//);
     await h.post('/dev/test/app-version', { version: '2.0.0', forceUpdate: true });
-    expect((await h.get('/app/app_version?platform=android')).body.data).toMatchObject({ version: '2.0.0', forceUpdate: true });
+    expect((await h.get('/app/app_version?platform=android')).body.data).toMatchObject({
+      version: '2.0.0',
+      forceUpdate: true,
+    });
     await h.post('/dev/test/app-version', { version: '1.0.0', forceUpdate: false });
   });
 
   it('pickup slots are "day, HH:MM - HH:MM" values under day labels, only future ones', async () => {
-    const table = (await h.get('/app/customer/get_pickup_times')).body.data as Record<string, { label: string; value: string }[]>;
+    const table = (await h.get('/app/customer/get_pickup_times')).body.data as Record<
+      string,
+      { label: string; value: string }[]
+    >;
     const days = Object.keys(table);
     expect(days.length).toBe(4);
     for (const slots of Object.values(table)) {
@@ -73,13 +85,19 @@ describe('slot capacity', () => {
     for (let i = 0; i < SLOT_CAPACITY; i++) expect(bookSlot(ctx, slot)).toBe(true);
     expect(slotState(ctx, slot)).toBe('full');
     expect(bookSlot(ctx, slot)).toBe(false);
-    const values = Object.values(pickupTable(ctx)).flat().map((s) => s.value);
+    const values = Object.values(pickupTable(ctx))
+      .flat()
+      .map((s) => s.value);
     expect(values).not.toContain(slot);
   });
 
   it('reads both spellings of a window and refuses slots the courier does not run', () => {
     expect(parsePickupWindow('2026-12-21, 10:00 - 12:00')).toEqual({ day: '2026-12-21', start: '10:00', end: '12:00' });
-    expect(parsePickupWindow('2026-12-21 10:00 - 2026-12-21 12:00')).toEqual({ day: '2026-12-21', start: '10:00', end: '12:00' });
+    expect(parsePickupWindow('2026-12-21 10:00 - 2026-12-21 12:00')).toEqual({
+      day: '2026-12-21',
+      start: '10:00',
+      end: '12:00',
+    });
     expect(parsePickupWindow('2026-12-21 10:00 - 2026-12-22 12:00')).toBeNull();
     expect(parsePickupWindow('Monday, 10:00 - 12:00')).toBeNull();
     expect(slotState(h.app.ctx, '2030-01-07, 09:00 - 11:00')).toBe('unknown');
@@ -126,9 +144,14 @@ describe('priced delivery methods', () => {
 
   it('gives the midweek discount on Eco for a Tuesday pickup', async () => {
     const table = pickupTable(h.app.ctx);
-    const tuesday = Object.values(table).flat().find((s) => new Date(`${s.value.slice(0, 10)}T00:00:00Z`).getUTCDay() === 2);
+    const tuesday = Object.values(table)
+      .flat()
+      .find((s) => new Date(`${s.value.slice(0, 10)}T00:00:00Z`).getUTCDay() === 2);
     if (!tuesday) return; // the next four working days always hold a Tuesday, but guard the clock anyway
-    const list = (await h.get(methodsQuery(tuesday.value, '1.0', OSU, EAST_LEGON))).body.data as Record<string, unknown>[];
+    const list = (await h.get(methodsQuery(tuesday.value, '1.0', OSU, EAST_LEGON))).body.data as Record<
+      string,
+      unknown
+    >[];
     const eco = list.find((m) => m.deliveryMethodCode === 'ECO')!;
     expect(eco.discountId).toBe(1);
     expect(Number(eco.totalPrice)).toBeLessThan(Number(eco.oldTotalPrice));
@@ -147,7 +170,12 @@ describe('priced delivery methods', () => {
 
   it('check_delivery_rates quotes the same methods as the next open slot', async () => {
     const slot = await firstSlot();
-    const rates = await h.post('/app/customer/check_delivery_rates', { senderLocation: OSU, receiverLocation: EAST_LEGON, weight: 1.0, src: 'APP' });
+    const rates = await h.post('/app/customer/check_delivery_rates', {
+      senderLocation: OSU,
+      receiverLocation: EAST_LEGON,
+      weight: 1.0,
+      src: 'APP',
+    });
     const times = await h.get(methodsQuery(slot, '1.0', OSU, EAST_LEGON));
     expect(rates.body.data).toEqual(times.body.data);
   });
@@ -159,12 +187,23 @@ describe('profile', () => {
     const token = await h.customer(phone, { balance: 25, freeDeliveries: 2 });
     const d = await h.get('/app/customer/get_customer_details', token);
     expect(d.body.responseCode).toBe('210');
-    expect(d.body.data).toMatchObject({ firstName: 'Ama', lastName: 'Owusu', phoneNumber: phone, email: `c${phone}@example.com` });
+    expect(d.body.data).toMatchObject({
+      firstName: 'Ama',
+      lastName: 'Owusu',
+      phoneNumber: phone,
+      email: `c${phone}@example.com`,
+    });
     expect(typeof (d.body.data as Record<string, unknown>).co2Savings).toBe('number');
 
     const c = await h.get('/app/customer/get_order_counts', token);
     expect(c.body.responseCode).toBe('405');
-    for (const k of ['allOrdersCount', 'pendingPaymentCount', 'pendingPickupCount', 'pendingDeliveryCount', 'completedOrdersCount']) {
+    for (const k of [
+      'allOrdersCount',
+      'pendingPaymentCount',
+      'pendingPickupCount',
+      'pendingDeliveryCount',
+      'completedOrdersCount',
+    ]) {
       expect(Number.isInteger((c.body.data as Record<string, unknown>)[k])).toBe(true);
     }
 
@@ -182,7 +221,12 @@ describe('profile', () => {
     ]) {
       expect((await h.get(path)).status, path).toBe(401);
     }
-    for (const path of ['/app/customer/change_password', '/app/customer/delete', '/app/customer/submit_complaint', '/app/customer/save_address']) {
+    for (const path of [
+      '/app/customer/change_password',
+      '/app/customer/delete',
+      '/app/customer/submit_complaint',
+      '/app/customer/save_address',
+    ]) {
       expect((await h.post(path, {})).status, path).toBe(401);
     }
   });

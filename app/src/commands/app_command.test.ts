@@ -43,13 +43,23 @@ describe('support reference data', () => {
 
   it('builds the complaint tree, asking each subject in turn with the bare id', async () => {
     const { fake, command } = setUp({
-      '/app/customer/get_complaint_subjects': { data: [{ id: 1, name: 'Delivery' }, { id: 2, name: 'Payment' }, { id: 3, name: 'App' }] },
+      '/app/customer/get_complaint_subjects': {
+        data: [
+          { id: 1, name: 'Delivery' },
+          { id: 2, name: 'Payment' },
+          { id: 3, name: 'App' },
+        ],
+      },
       '/app/customer/get_complaint_sub_category?1': { data: [{ id: 11, name: 'Late' }] },
       '/app/customer/get_complaint_sub_category?2': { responseCode: '400' },
       '/app/customer/get_complaint_sub_category?3': { data: [] },
     });
     await command.getComplaintData();
-    expect(fake.paths().slice(1)).toEqual(['/app/customer/get_complaint_sub_category?1', '/app/customer/get_complaint_sub_category?2', '/app/customer/get_complaint_sub_category?3']);
+    expect(fake.paths().slice(1)).toEqual([
+      '/app/customer/get_complaint_sub_category?1',
+      '/app/customer/get_complaint_sub_category?2',
+      '/app/customer/get_complaint_sub_category?3',
+    ]);
     expect(await stored('complaint_data')).toEqual({
       1: { subject: 'Delivery', subCategories: [{ id: 11, name: 'Late' }] },
       3: { subject: 'App', subCategories: [] },
@@ -68,16 +78,25 @@ describe('submitComplaint', () => {
   it('on "233" says so and closes the sheet', async () => {
     const { fake, command, goBack, toasts } = setUp({ '/app/customer/submit_complaint': { responseCode: '233' } });
     await command.submitComplaint('Late again', 11, 1);
-    expect(Object.entries(fake.sent[0].body!)).toEqual([['subjectId', 1], ['subCategoryId', 11], ['message', 'Late again'], ['complaintChannel', 'APP'], ['src', 'APP']]);
+    expect(Object.entries(fake.sent[0].body!)).toEqual([
+      ['subjectId', 1],
+      ['subCategoryId', 11],
+      ['message', 'Late again'],
+      ['complaintChannel', 'APP'],
+      ['src', 'APP'],
+    ]);
     expect(toasts.success).toHaveBeenCalledWith('Complaint submitted successfully');
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
-  it.each([[{ responseCode: '400', responseDesc: 'No' }], [null]])('a refusal (%j) stays silent and keeps the sheet', async (answer) => {
-    const { command, goBack, toasts } = setUp({ '/app/customer/submit_complaint': answer });
-    await command.submitComplaint('m', 1, 1);
-    expect(goBack).not.toHaveBeenCalled();
-    expect(toasts.success).not.toHaveBeenCalled();
-    expect(toasts.error).not.toHaveBeenCalled();
-  });
+  it.each([[{ responseCode: '400', responseDesc: 'No' }], [null]])(
+    'a refusal (%j) stays silent and keeps the sheet',
+    async (answer) => {
+      const { command, goBack, toasts } = setUp({ '/app/customer/submit_complaint': answer });
+      await command.submitComplaint('m', 1, 1);
+      expect(goBack).not.toHaveBeenCalled();
+      expect(toasts.success).not.toHaveBeenCalled();
+      expect(toasts.error).not.toHaveBeenCalled();
+    },
+  );
 });

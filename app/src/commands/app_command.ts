@@ -31,7 +31,11 @@ function idText(id: Json | undefined): string {
 }
 
 export class AppCommand extends BaseCommand {
-  constructor(registry: Registry, notifications: LocalNotifications, readonly service: AppService) {
+  constructor(
+    registry: Registry,
+    notifications: LocalNotifications,
+    readonly service: AppService,
+  ) {
     super(registry, notifications);
   }
 
@@ -41,7 +45,9 @@ export class AppCommand extends BaseCommand {
   }
 
   getTermsAndConditions(): Promise<void> {
-    return this.storeData('getTermsAndConditions', PrefKeys.termsAndConditions, () => this.service.getTermsAndConditions());
+    return this.storeData('getTermsAndConditions', PrefKeys.termsAndConditions, () =>
+      this.service.getTermsAndConditions(),
+    );
   }
 
   private async storeData(name: string, key: string, request: () => Promise<JsonObject | null>): Promise<void> {

@@ -27,12 +27,21 @@ describe('AppCommand.getAppVersion', () => {
     ['9.0.0', true],
     ['0.0.1', false],
   ])('newest %s: needsUpdate %s, kept under "app_version_info"', async (version, needsUpdate) => {
-    const { fake, command } = setUp({ responseCode: '210', responseDesc: 'ok', data: { version, forceUpdate: false, storeUrl: 'https://s.example' } });
+    const { fake, command } = setUp({
+      responseCode: '210',
+      responseDesc: 'ok',
+      data: { version, forceUpdate: false, storeUrl: 'https://s.example' },
+    });
     const answer = await command.getAppVersion();
     expect(fake.sent).toEqual([{ method: 'GET', path: '/app/app_version?platform=android' }]);
     expect(answer?.data).toEqual({ version, forceUpdate: false, storeUrl: 'https://s.example', needsUpdate });
     await vi.waitFor(async () =>
-      expect((await Preferences.getInstance()).getValue('app_version_info')).toEqual({ version, forceUpdate: false, storeUrl: 'https://s.example', needsUpdate }),
+      expect((await Preferences.getInstance()).getValue('app_version_info')).toEqual({
+        version,
+        forceUpdate: false,
+        storeUrl: 'https://s.example',
+        needsUpdate,
+      }),
     );
   });
 

@@ -66,7 +66,11 @@ const signedIn = {
 };
 
 beforeEach(() => {
-  Preferences.configure({ documents: new MemoryStoreDirectory(), secureStorage: new MemorySecureStorage(), compaction: null });
+  Preferences.configure({
+    documents: new MemoryStoreDirectory(),
+    secureStorage: new MemorySecureStorage(),
+    compaction: null,
+  });
 });
 
 afterEach(async () => {
@@ -80,7 +84,14 @@ describe('AuthCommand.signIn', () => {
     const answer = await command.signIn('0241234567', 'pw', '', 'push-1');
     expect(answer).toEqual(signedIn);
     expect(events).toEqual(['saveUser token=tok-123', 'initializeApp']);
-    expect(saved[0]).toMatchObject({ firstName: 'Ama', lastName: 'Mensah', phoneNumber: '0241234567', email: 'ama@mail.example.com', gender: undefined, wallet: undefined });
+    expect(saved[0]).toMatchObject({
+      firstName: 'Ama',
+      lastName: 'Mensah',
+      phoneNumber: '0241234567',
+      email: 'ama@mail.example.com',
+      gender: undefined,
+      wallet: undefined,
+    });
   });
 
   it('makes a customer of empty texts from a "205" without data, and an empty token without one', async () => {
@@ -163,7 +174,10 @@ describe('AuthCommand.logout', () => {
 
 describe('AuthCommand.resetPassword and createUser', () => {
   it('pass the answer on or only log it', async () => {
-    const { command, sent } = setUp({ '/app/customer/reset_password': { responseCode: '225' }, '/app/customer/signup': { responseCode: '200' } });
+    const { command, sent } = setUp({
+      '/app/customer/reset_password': { responseCode: '225' },
+      '/app/customer/signup': { responseCode: '200' },
+    });
     await expect(command.resetPassword('0241234567')).resolves.toBeUndefined();
     await expect(command.createUser({ promoCode: null })).resolves.toEqual({ responseCode: '200' });
     expect(sent.map((s) => s.path)).toEqual(['/app/customer/reset_password', '/app/customer/signup']);

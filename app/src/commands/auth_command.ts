@@ -25,7 +25,11 @@ function describe(answer: Envelope | null): string {
 }
 
 export class AuthCommand extends BaseCommand {
-  constructor(registry: Registry, notifications: LocalNotifications, readonly service: AuthService) {
+  constructor(
+    registry: Registry,
+    notifications: LocalNotifications,
+    readonly service: AuthService,
+  ) {
     super(registry, notifications);
   }
 
@@ -93,7 +97,12 @@ export class AuthCommand extends BaseCommand {
     log(`resetPassword: ${describe(answer)}`);
     const desc = answer?.responseDesc;
     if (typeof desc === 'string' && desc !== '') log(desc);
-    else log(answer?.responseCode === '225' ? 'Password reset request sent' : 'Something went wrong while resetting your password');
+    else
+      log(
+        answer?.responseCode === '225'
+          ? 'Password reset request sent'
+          : 'Something went wrong while resetting your password',
+      );
   }
 
   async changePassword(oldPassword: string, newPassword: string): Promise<Envelope | null> {
@@ -120,7 +129,9 @@ export class AuthCommand extends BaseCommand {
     Wisp.loading('Logging you out...');
     const answer = await this.service.logout();
     log(`logout: ${describe(answer)}`);
-    void this.registry.read(navigationServiceProvider).navigateToNamed('/signin', { isNewTask: true, pageRouteAnimation: 'slide' });
+    void this.registry
+      .read(navigationServiceProvider)
+      .navigateToNamed('/signin', { isNewTask: true, pageRouteAnimation: 'slide' });
     const prefs = await Preferences.getInstance();
     void prefs.clear();
     // The store no longer holds the customer; the in-memory state must not either, or

@@ -8,7 +8,13 @@ import { FakePushMessaging } from '../platform/push';
 import { MemorySecureStorage } from '../platform/secure_key';
 import { WebLocalNotifications } from '../platform/local_notifications';
 import {
-  appCommandProvider, deliveryCommandProvider, notificationProvider, pushMessagingProvider, Registry, userCommandProvider, userProvider,
+  appCommandProvider,
+  deliveryCommandProvider,
+  notificationProvider,
+  pushMessagingProvider,
+  Registry,
+  userCommandProvider,
+  userProvider,
 } from '../registry';
 import { UserService } from '../services/user_service';
 import { NotificationStateNotifier } from '../state/notification_provider';
@@ -21,9 +27,31 @@ import type { AppCommand } from './app_command';
 import type { DeliveryCommand } from './delivery_command';
 import type { UserCommand } from './user_command';
 
-const storedContact = new Contact({ id: 1, type: 'HOME', name: 'Old', phoneNumber: '0241234567', location: 'Osu', latitude: '5.5', longitude: '-0.2' });
-const storedUser = new User({ firstName: 'Ama', lastName: 'Mensah', phoneNumber: '0201234567', email: 'ama@example.com', contacts: [storedContact] });
-const serverAddress = { id: 7, addressType: 'WORK', name: 'New', phoneNumber: '0551234567', location: 'Adum', lat: 6.69, lng: -1.62 };
+const storedContact = new Contact({
+  id: 1,
+  type: 'HOME',
+  name: 'Old',
+  phoneNumber: '0241234567',
+  location: 'Osu',
+  latitude: '5.5',
+  longitude: '-0.2',
+});
+const storedUser = new User({
+  firstName: 'Ama',
+  lastName: 'Mensah',
+  phoneNumber: '0201234567',
+  email: 'ama@example.com',
+  contacts: [storedContact],
+});
+const serverAddress = {
+  id: 7,
+  addressType: 'WORK',
+  name: 'New',
+  phoneNumber: '0551234567',
+  location: 'Adum',
+  lat: 6.69,
+  lng: -1.62,
+};
 
 let registry: Registry;
 let push: FakePushMessaging;
@@ -43,17 +71,38 @@ beforeEach(async () => {
   push = new FakePushMessaging();
   calls = [];
   connectivity = new FakeConnectivity();
-  http = { requests: [], answer: async () => HttpResponse.text(200, JSON.stringify({ responseCode: '210', data: [serverAddress] })) };
-  const net = new NetworkUtils({ connectivity, baseUrl: () => 'https://api.test', http: { send: (r) => { http.requests.push(r); return http.answer(); } } });
-  const record = (name: string) => async () => { calls.push(name); };
+  http = {
+    requests: [],
+    answer: async () => HttpResponse.text(200, JSON.stringify({ responseCode: '210', data: [serverAddress] })),
+  };
+  const net = new NetworkUtils({
+    connectivity,
+    baseUrl: () => 'https://api.test',
+    http: {
+      send: (r) => {
+        http.requests.push(r);
+        return http.answer();
+      },
+    },
+  });
+  const record = (name: string) => async () => {
+    calls.push(name);
+  };
   registry.override(pushMessagingProvider, push);
   registry.override(userCommandProvider, { service: new UserService(net) } as unknown as UserCommand);
   registry.override(deliveryCommandProvider, {
-    getPackageTypes: record('getPackageTypes'), getWeightConfig: record('getWeightConfig'),
-    getExtraPackagingOptions: record('getExtraPackagingOptions'), getPackageInsuranceOptions: async () => { calls.push('getPackageInsuranceOptions'); throw new Error('offline'); },
+    getPackageTypes: record('getPackageTypes'),
+    getWeightConfig: record('getWeightConfig'),
+    getExtraPackagingOptions: record('getExtraPackagingOptions'),
+    getPackageInsuranceOptions: async () => {
+      calls.push('getPackageInsuranceOptions');
+      throw new Error('offline');
+    },
   } as unknown as DeliveryCommand);
   registry.override(appCommandProvider, {
-    getHQContacts: record('getHQContacts'), getTermsAndConditions: record('getTermsAndConditions'), getComplaintData: record('getComplaintData'),
+    getHQContacts: record('getHQContacts'),
+    getTermsAndConditions: record('getTermsAndConditions'),
+    getComplaintData: record('getComplaintData'),
   } as unknown as AppCommand);
   registry.override(userProvider, new UserNotifier());
   banner = new NotificationStateNotifier();
@@ -67,7 +116,9 @@ afterEach(async () => {
 
 // The user read at start, before the contact refresh.
 function isStoredUser(u: User | undefined): boolean {
-  return u instanceof User && u.phoneNumber === storedUser.phoneNumber && u.contacts?.length === 1 && u.contacts[0].id === 1;
+  return (
+    u instanceof User && u.phoneNumber === storedUser.phoneNumber && u.contacts?.length === 1 && u.contacts[0].id === 1
+  );
 }
 
 async function storeUser(user = storedUser): Promise<void> {
@@ -79,7 +130,14 @@ const prefs = () => Preferences.getInstance();
 describe('initializeApp', () => {
   it('with no stored user: push set-up only, no request at all, result none', async () => {
     expect(await command.initializeApp()).toBeUndefined();
-    expect(push.calls).toEqual(['initialize', 'onBackgroundMessage', 'onMessage', 'requestPermission', 'subscribeToTopic:customers', 'getToken']);
+    expect(push.calls).toEqual([
+      'initialize',
+      'onBackgroundMessage',
+      'onMessage',
+      'requestPermission',
+      'subscribeToTopic:customers',
+      'getToken',
+    ]);
     expect(http.requests).toHaveLength(0);
     expect(calls).toEqual([]);
     expect((await prefs()).getValue('notification_token', Kind.text)).toBe('fake-push-token');
@@ -94,7 +152,15 @@ describe('initializeApp', () => {
     const saved = (await prefs()).getValue('user', Kind.record(User));
     expect(saved?.contacts?.map((c) => [c.id, c.latitude])).toEqual([[7, '6.69']]);
     await vi.waitFor(() => expect(calls).toHaveLength(7));
-    expect(calls).toEqual(['getPackageTypes', 'getWeightConfig', 'getExtraPackagingOptions', 'getPackageInsuranceOptions', 'getHQContacts', 'getTermsAndConditions', 'getComplaintData']);
+    expect(calls).toEqual([
+      'getPackageTypes',
+      'getWeightConfig',
+      'getExtraPackagingOptions',
+      'getPackageInsuranceOptions',
+      'getHQContacts',
+      'getTermsAndConditions',
+      'getComplaintData',
+    ]);
     expect(lines).toContain(PRELOAD_LOG_LINE);
     expect(lines.some((l) => l.startsWith('getPackageInsuranceOptions failed'))).toBe(true);
     await vi.waitFor(() => expect(registry.read(userProvider).getSnapshot().user?.contacts?.[0].id).toBe(7));
@@ -103,7 +169,11 @@ describe('initializeApp', () => {
   it.each([
     ['"210" with an empty list empties the contacts', { responseCode: '210', data: [] }, []],
     ['another code keeps them', { responseCode: '400', responseDesc: 'Not now' }, [1]],
-    ['"210" with an address the record cannot be made from keeps them', { responseCode: '210', data: [{ id: 'x' }] }, [1]],
+    [
+      '"210" with an address the record cannot be made from keeps them',
+      { responseCode: '210', data: [{ id: 'x' }] },
+      [1],
+    ],
   ])('with a stored user, %s', async (_n, answer, ids) => {
     await storeUser();
     http.answer = async () => HttpResponse.text(200, JSON.stringify(answer));
@@ -122,9 +192,25 @@ describe('initializeApp', () => {
   });
 
   it.each([
-    ['no token', (p: FakePushMessaging) => { p.token = undefined; }],
-    ['a failing token service', (p: FakePushMessaging) => { p.failToken = true; }],
-    ['a failing messaging platform', (p: FakePushMessaging) => { p.failInitialize = true; p.token = undefined; }],
+    [
+      'no token',
+      (p: FakePushMessaging) => {
+        p.token = undefined;
+      },
+    ],
+    [
+      'a failing token service',
+      (p: FakePushMessaging) => {
+        p.failToken = true;
+      },
+    ],
+    [
+      'a failing messaging platform',
+      (p: FakePushMessaging) => {
+        p.failInitialize = true;
+        p.token = undefined;
+      },
+    ],
   ])('with %s: no "notification_token", start-up completes', async (_n, setUp) => {
     setUp(push);
     expect(await command.initializeApp()).toBeUndefined();
@@ -132,8 +218,18 @@ describe('initializeApp', () => {
   });
 
   it.each([
-    ['the permission request', (p: FakePushMessaging) => { p.failPermission = true; }],
-    ['the topic subscription', (p: FakePushMessaging) => { p.failTopic = true; }],
+    [
+      'the permission request',
+      (p: FakePushMessaging) => {
+        p.failPermission = true;
+      },
+    ],
+    [
+      'the topic subscription',
+      (p: FakePushMessaging) => {
+        p.failTopic = true;
+      },
+    ],
   ])('fails when %s fails', async (_n, setUp) => {
     setUp(push);
     await expect(command.initializeApp()).rejects.toThrow();

@@ -61,7 +61,10 @@ const observed = new WeakSet<PushMessaging>();
 
 // Run by the messaging platform for messages that arrive while the application is not in
 // the foreground: it only initialises the platform; the system shows the notification.
-export async function _firebaseMessagingBackgroundHandler(_message: PushMessage, messaging?: PushMessaging): Promise<void> {
+export async function _firebaseMessagingBackgroundHandler(
+  _message: PushMessage,
+  messaging?: PushMessaging,
+): Promise<void> {
   await messaging?.initialize();
 }
 
@@ -128,7 +131,10 @@ export class BaseCommand {
       }
     }
 
-    void this.registry.read(p.user).refreshUser().catch((e: unknown) => log('refreshUser failed:', e));
+    void this.registry
+      .read(p.user)
+      .refreshUser()
+      .catch((e: unknown) => log('refreshUser failed:', e));
     return user;
   }
 

@@ -32,9 +32,24 @@ async function stored(key: string) {
 describe('reference data', () => {
   const cases = [
     ['getPackageTypes', '/app/customer/get_package_types', 'package_types', [{ id: 1, name: 'Box', desc: 'A box' }]],
-    ['getWeightConfig', '/app/customer/get_weight_config', 'weight_config', { id: 1, minWeight: '0.5', maxWeight: '30.0' }],
-    ['getExtraPackagingOptions', '/app/customer/get_extra_packaging_options', 'extra_packaging_options', { extraPackagingOptions: true, extraPackagingPrice: '5.0' }],
-    ['getPackageInsuranceOptions', '/app/customer/get_package_insurance_options', 'package_insurance_options', { packageInsuranceOptions: true, cost: '5.0' }],
+    [
+      'getWeightConfig',
+      '/app/customer/get_weight_config',
+      'weight_config',
+      { id: 1, minWeight: '0.5', maxWeight: '30.0' },
+    ],
+    [
+      'getExtraPackagingOptions',
+      '/app/customer/get_extra_packaging_options',
+      'extra_packaging_options',
+      { extraPackagingOptions: true, extraPackagingPrice: '5.0' },
+    ],
+    [
+      'getPackageInsuranceOptions',
+      '/app/customer/get_package_insurance_options',
+      'package_insurance_options',
+      { packageInsuranceOptions: true, cost: '5.0' },
+    ],
   ] as const;
 
   it.each(cases)('%s stores the data whatever the code says', async (op, path, key, data) => {
@@ -89,7 +104,9 @@ describe('delivery methods', () => {
   it('sends the query in order with blanks encoded and decodes the list', async () => {
     const { fake, command } = setUp({ '/app/customer/get_delivery_times': { responseCode: '000', data: [method] } });
     const list = await command.getDeliveryMethods('Today, 10:00 - 12:00', '1.0', '5.6,-0.18', '6.7,-1.62');
-    expect(fake.sent[0].path).toBe('/app/customer/get_delivery_times?pickupTime=Today,%2010:00%20-%2012:00&weight=1.0&senderLocation=5.6,-0.18&receiverLocation=6.7,-1.62');
+    expect(fake.sent[0].path).toBe(
+      '/app/customer/get_delivery_times?pickupTime=Today,%2010:00%20-%2012:00&weight=1.0&senderLocation=5.6,-0.18&receiverLocation=6.7,-1.62',
+    );
     expect(list.map((m) => [m.name, m.totalPrice])).toEqual([['Standard', 30]]);
   });
 
@@ -106,7 +123,12 @@ describe('delivery methods', () => {
   it('rates post the weight as a number', async () => {
     const { fake, command } = setUp({ '/app/customer/check_delivery_rates': { data: [] } });
     await command.getDeliveryRates('5.6,-0.18', '6.7,-1.62', 1);
-    expect(fake.sent[0].body).toEqual({ senderLocation: '5.6,-0.18', receiverLocation: '6.7,-1.62', weight: 1, src: 'APP' });
+    expect(fake.sent[0].body).toEqual({
+      senderLocation: '5.6,-0.18',
+      receiverLocation: '6.7,-1.62',
+      weight: 1,
+      src: 'APP',
+    });
   });
 
   it('a failure passes through', async () => {
@@ -116,12 +138,31 @@ describe('delivery methods', () => {
 });
 
 const request: DeliveryRequest = {
-  senderName: 'Ama', senderPhoneNumber: '0241234567', senderLocation: '5.6,-0.18', senderAddressDetail: '',
-  receiverName: 'Kofi', receiverPhoneNumber: '0201234567', receiverLocation: '6.7,-1.62', receiverAddressDetail: 'n/a',
-  pickupTime: 'Today 10:00 - Today 12:00', packageType: 2, packageTypeDesc: 'Box', weight: 1,
-  paidBy: 'S', payOnDelivery: false, packageCost: 0, deliveryMethod: 'STD',
-  estimatedDeliveryTime: '2025-03-05 12:00', estimatedDeliveryTimeFull: 'Tomorrow', estimatedDeliveryFee: 30,
-  extraPackagingPrice: 0, packageInsuranceAmount: 0, discountId: undefined, discount: undefined, remark: 'n/a', tncCheck: true,
+  senderName: 'Ama',
+  senderPhoneNumber: '0241234567',
+  senderLocation: '5.6,-0.18',
+  senderAddressDetail: '',
+  receiverName: 'Kofi',
+  receiverPhoneNumber: '0201234567',
+  receiverLocation: '6.7,-1.62',
+  receiverAddressDetail: 'n/a',
+  pickupTime: 'Today 10:00 - Today 12:00',
+  packageType: 2,
+  packageTypeDesc: 'Box',
+  weight: 1,
+  paidBy: 'S',
+  payOnDelivery: false,
+  packageCost: 0,
+  deliveryMethod: 'STD',
+  estimatedDeliveryTime: '2025-03-05 12:00',
+  estimatedDeliveryTimeFull: 'Tomorrow',
+  estimatedDeliveryFee: 30,
+  extraPackagingPrice: 0,
+  packageInsuranceAmount: 0,
+  discountId: undefined,
+  discount: undefined,
+  remark: 'n/a',
+  tncCheck: true,
 };
 
 describe('create and edit', () => {
@@ -131,13 +172,45 @@ describe('create and edit', () => {
     expect(await command.createDelivery(request, null)).toEqual(envelope);
     const body = fake.sent[0].body!;
     expect(Object.keys(body)).toEqual([
-      'senderName', 'senderPhoneNumber', 'senderLocation', 'senderAddressDetail', 'receiverName', 'receiverPhoneNumber',
-      'receiverLocation', 'receiverAddressDetail', 'pickupTime', 'packageType', 'packageTypeDesc', 'weight', 'paidBy',
-      'payOnDelivery', 'packageCost', 'deliveryMethod', 'estimatedDeliveryTime', 'estimatedDeliveryTimeFull',
-      'estimatedDeliveryFee', 'extraPackagingPrice', 'packageInsuranceAmount', 'discountId', 'discount', 'remark',
-      'tncCheck', 'userType', 'src', 'paymentMethod',
+      'senderName',
+      'senderPhoneNumber',
+      'senderLocation',
+      'senderAddressDetail',
+      'receiverName',
+      'receiverPhoneNumber',
+      'receiverLocation',
+      'receiverAddressDetail',
+      'pickupTime',
+      'packageType',
+      'packageTypeDesc',
+      'weight',
+      'paidBy',
+      'payOnDelivery',
+      'packageCost',
+      'deliveryMethod',
+      'estimatedDeliveryTime',
+      'estimatedDeliveryTimeFull',
+      'estimatedDeliveryFee',
+      'extraPackagingPrice',
+      'packageInsuranceAmount',
+      'discountId',
+      'discount',
+      'remark',
+      'tncCheck',
+      'userType',
+      'src',
+      'paymentMethod',
     ]);
-    expect(body).toMatchObject({ senderAddressDetail: ' ', receiverAddressDetail: 'n/a', weight: '1.0', discountId: null, discount: null, userType: 'C', src: 'APP', paymentMethod: null });
+    expect(body).toMatchObject({
+      senderAddressDetail: ' ',
+      receiverAddressDetail: 'n/a',
+      weight: '1.0',
+      discountId: null,
+      discount: null,
+      userType: 'C',
+      src: 'APP',
+      paymentMethod: null,
+    });
     expect(JSON.parse(JSON.stringify(body))).toHaveProperty('paymentMethod', null);
   });
 
@@ -151,7 +224,9 @@ describe('create and edit', () => {
   });
 
   it('asks for a place with the location joined and the type', async () => {
-    const { fake, command } = setUp({ '/app/customer/get_place_details': { responseCode: '700', data: { locationName: 'Osu' } } });
+    const { fake, command } = setUp({
+      '/app/customer/get_place_details': { responseCode: '700', data: { locationName: 'Osu' } },
+    });
     expect(await command.getPlaceDetails('5.556', '-0.1969', 'P')).toMatchObject({ responseCode: '700' });
     expect(fake.sent[0].path).toBe('/app/customer/get_place_details?location=5.556,-0.1969&locationType=P');
   });
@@ -198,12 +273,19 @@ describe('order details and tracking', () => {
     expect(none.toasts.error).toHaveBeenCalledWith('Not found');
   });
 
-  const tracking = { responseCode: '405', orderDetail: orderDetailJson(), statuses: [statusJson(1, 'Order Created', true), statusJson(2, 'Pickup Rider assigned', false)] };
+  const tracking = {
+    responseCode: '405',
+    orderDetail: orderDetailJson(),
+    statuses: [statusJson(1, 'Order Created', true), statusJson(2, 'Pickup Rider assigned', false)],
+  };
 
   it('asks the three requests in turn and builds the bundle', async () => {
     const { fake, command } = setUp({
       '/app/customer/get_order_tracking_details': tracking,
-      '/app/customer/request_sort_center_location': { responseCode: '405', data: { name: 'Accra Hub', location: '5.6,-0.2' } },
+      '/app/customer/request_sort_center_location': {
+        responseCode: '405',
+        data: { name: 'Accra Hub', location: '5.6,-0.2' },
+      },
       '/app/customer/get_rider_order_tracking_location': { responseCode: '405', riderLocation: '5.61,-0.19' },
     });
     const bundle = await command.getOrderTrackingDetails('O12345678');
@@ -214,7 +296,11 @@ describe('order details and tracking', () => {
     ]);
     expect(fake.sent[1].body).toEqual({ orderId: 'O12345678', src: 'APP' });
     expect(bundle?.statuses.map((s) => s.orderStatus)).toEqual(['Order Created', 'Pickup Rider assigned']);
-    expect(bundle).toMatchObject({ sortCenterLocation: { name: 'Accra Hub' }, riderLocation: '5.61,-0.19', orderDetail: { orderid: 'O12345678' } });
+    expect(bundle).toMatchObject({
+      sortCenterLocation: { name: 'Accra Hub' },
+      riderLocation: '5.61,-0.19',
+      orderDetail: { orderid: 'O12345678' },
+    });
   });
 
   it('keeps the bundle when the sort centre is refused, and gives none for a refused tracking answer', async () => {
@@ -223,9 +309,14 @@ describe('order details and tracking', () => {
       '/app/customer/request_sort_center_location': { responseCode: '400', responseDesc: 'no centre' },
       '/app/customer/get_rider_order_tracking_location': { responseCode: '400' },
     });
-    expect(await command.getOrderTrackingDetails('O1')).toMatchObject({ sortCenterLocation: null, riderLocation: null });
+    expect(await command.getOrderTrackingDetails('O1')).toMatchObject({
+      sortCenterLocation: null,
+      riderLocation: null,
+    });
     expect(toasts.error).not.toHaveBeenCalled();
-    const refused = setUp({ '/app/customer/get_order_tracking_details': { responseCode: '402', responseDesc: 'Unknown order' } });
+    const refused = setUp({
+      '/app/customer/get_order_tracking_details': { responseCode: '402', responseDesc: 'Unknown order' },
+    });
     expect(await refused.command.getOrderTrackingDetails('X')).toBeNull();
     expect(refused.toasts.error).toHaveBeenCalledWith('Unknown order');
     expect(refused.fake.sent).toHaveLength(3);
@@ -249,7 +340,9 @@ describe('cancellation, rating and receipts', () => {
   });
 
   it('reasons are copied objects; without data an empty list and no toast', async () => {
-    const { command } = setUp({ '/app/customer/get_order_cancellation_reasons': { data: [{ id: 1, name: 'Changed my mind', desc: '' }] } });
+    const { command } = setUp({
+      '/app/customer/get_order_cancellation_reasons': { data: [{ id: 1, name: 'Changed my mind', desc: '' }] },
+    });
     expect(await command.getCancellationReasons()).toEqual([{ id: 1, name: 'Changed my mind', desc: '' }]);
     const none = setUp({ '/app/customer/get_order_cancellation_reasons': { responseCode: '400' } });
     expect(await none.command.getCancellationReasons()).toEqual([]);
@@ -259,7 +352,14 @@ describe('cancellation, rating and receipts', () => {
   it('rating sends the three rates in its own order', async () => {
     const { fake, command } = setUp({ '/app/customer/submit_rating': { responseCode: '209' } });
     await command.submitOrderRating('O1', 5, 4, 3, 'Great');
-    expect(Object.entries(fake.sent[0].body!)).toEqual([['orderId', 'O1'], ['pickupRiderRate', 4], ['deliveryRiderRate', 3], ['overallRate', 5], ['comment', 'Great'], ['src', 'APP']]);
+    expect(Object.entries(fake.sent[0].body!)).toEqual([
+      ['orderId', 'O1'],
+      ['pickupRiderRate', 4],
+      ['deliveryRiderRate', 3],
+      ['overallRate', 5],
+      ['comment', 'Great'],
+      ['src', 'APP'],
+    ]);
   });
 
   it.each([
@@ -282,10 +382,19 @@ describe('cancellation, rating and receipts', () => {
       fetched.push([url, init]);
       return new Response(new Uint8Array([++n]), { headers: { 'Content-Type': 'image/png' } });
     });
-    const { command, toasts } = setUp({ '/app/customer/get_order_receipt': { responseCode: '405', orderReceipt: 'https://x/r.png', shareMessage: 'My Tovra receipt' } });
+    const { command, toasts } = setUp({
+      '/app/customer/get_order_receipt': {
+        responseCode: '405',
+        orderReceipt: 'https://x/r.png',
+        shareMessage: 'My Tovra receipt',
+      },
+    });
     await command.shareOrderReceipt('O1');
     await command.shareOrderReceipt('O1');
-    expect(fetched).toEqual([['https://x/r.png', undefined], ['https://x/r.png', undefined]]);
+    expect(fetched).toEqual([
+      ['https://x/r.png', undefined],
+      ['https://x/r.png', undefined],
+    ]);
     expect(shared).toHaveLength(2);
     expect(shared[1].text).toBe('My Tovra receipt');
     expect(shared[1].files?.[0].name).toBe('receipt.png');
@@ -309,7 +418,9 @@ describe('cancellation, rating and receipts', () => {
   it('a dismissed share sheet is not an error', async () => {
     setSharer({ share: async () => 'dismissed' });
     vi.stubGlobal('fetch', async () => new Response(new Uint8Array([1])));
-    const { command, toasts } = setUp({ '/app/customer/get_order_receipt': { responseCode: '405', orderReceipt: 'u', shareMessage: 'm' } });
+    const { command, toasts } = setUp({
+      '/app/customer/get_order_receipt': { responseCode: '405', orderReceipt: 'u', shareMessage: 'm' },
+    });
     await command.shareOrderReceipt('O1');
     expect(toasts.error).not.toHaveBeenCalled();
   });
@@ -317,7 +428,9 @@ describe('cancellation, rating and receipts', () => {
 
 describe('place look-up through the cache', () => {
   it('asks the back-end once for the same point', async () => {
-    const { fake, command } = setUp({ '/app/customer/get_place_details': inTurn({ responseCode: '700', data: { locationName: 'Osu' } }) });
+    const { fake, command } = setUp({
+      '/app/customer/get_place_details': inTurn({ responseCode: '700', data: { locationName: 'Osu' } }),
+    });
     const a = await command.lookUpPlace('5.1', '-0.2', 'D');
     const b = await command.lookUpPlace('5.1', '-0.2', 'D');
     expect(a).toEqual(b);

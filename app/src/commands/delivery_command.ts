@@ -43,7 +43,11 @@ function hasData(envelope: JsonObject | null): envelope is JsonObject & { data: 
 }
 
 export class DeliveryCommand extends BaseCommand {
-  constructor(registry: Registry, notifications: LocalNotifications, readonly service: DeliveryService) {
+  constructor(
+    registry: Registry,
+    notifications: LocalNotifications,
+    readonly service: DeliveryService,
+  ) {
     super(registry, notifications);
   }
 
@@ -69,21 +73,39 @@ export class DeliveryCommand extends BaseCommand {
   }
 
   getPackageTypes(): Promise<void> {
-    return this.storeReference('getPackageTypes', PrefKeys.packageTypes, () => this.service.getPackageTypes(),
-      (data) => asList(data).map((e) => PackageType.fromJson(asObject(e, 'package type'))));
+    return this.storeReference(
+      'getPackageTypes',
+      PrefKeys.packageTypes,
+      () => this.service.getPackageTypes(),
+      (data) => asList(data).map((e) => PackageType.fromJson(asObject(e, 'package type'))),
+    );
   }
 
   getWeightConfig(): Promise<void> {
-    return this.storeReference('getWeightConfig', PrefKeys.weightConfig, () => this.service.getWeightConfig(),
-      (data) => WeightConfig.fromJson(asObject(data, 'weight config')));
+    return this.storeReference(
+      'getWeightConfig',
+      PrefKeys.weightConfig,
+      () => this.service.getWeightConfig(),
+      (data) => WeightConfig.fromJson(asObject(data, 'weight config')),
+    );
   }
 
   getExtraPackagingOptions(): Promise<void> {
-    return this.storeReference('getExtraPackagingOptions', PrefKeys.extraPackagingOptions, () => this.service.getExtraPackagingOptions(), (data) => data as NonNullable<StoreValue>);
+    return this.storeReference(
+      'getExtraPackagingOptions',
+      PrefKeys.extraPackagingOptions,
+      () => this.service.getExtraPackagingOptions(),
+      (data) => data as NonNullable<StoreValue>,
+    );
   }
 
   getPackageInsuranceOptions(): Promise<void> {
-    return this.storeReference('getPackageInsuranceOptions', PrefKeys.packageInsuranceOptions, () => this.service.getPackageInsuranceOptions(), (data) => data as NonNullable<StoreValue>);
+    return this.storeReference(
+      'getPackageInsuranceOptions',
+      PrefKeys.packageInsuranceOptions,
+      () => this.service.getPackageInsuranceOptions(),
+      (data) => data as NonNullable<StoreValue>,
+    );
   }
 
   // Not a preload: the send screen waits for it and handles its failure itself.
@@ -97,7 +119,12 @@ export class DeliveryCommand extends BaseCommand {
     await prefs.setValue(PrefKeys.pickupTimes, copyPickupTimes(envelope.data));
   }
 
-  async getDeliveryMethods(pickupTime: string, weight: string, senderLocation: string, receiverLocation: string): Promise<DeliveryMethod[]> {
+  async getDeliveryMethods(
+    pickupTime: string,
+    weight: string,
+    senderLocation: string,
+    receiverLocation: string,
+  ): Promise<DeliveryMethod[]> {
     return this.methodList(await this.service.getDeliveryMethods(pickupTime, weight, senderLocation, receiverLocation));
   }
 
@@ -181,7 +208,8 @@ export class DeliveryCommand extends BaseCommand {
   async getRiderLocation(orderId: string): Promise<string | null> {
     const envelope = await this.service.getRiderLocation(orderId);
     log('getRiderLocation:', envelope);
-    if (envelope?.responseCode === '405') return typeof envelope.riderLocation === 'string' ? envelope.riderLocation : null;
+    if (envelope?.responseCode === '405')
+      return typeof envelope.riderLocation === 'string' ? envelope.riderLocation : null;
     log(`getRiderLocation: ${descOr(envelope, DEFAULT_ERROR)}`);
     return null;
   }
@@ -217,7 +245,8 @@ export class DeliveryCommand extends BaseCommand {
       if (envelope?.responseCode !== '405') throw new Error('Unexpected response from server');
       const url = envelope.orderReceipt;
       const shareMessage = envelope.shareMessage;
-      if (typeof url !== 'string' || typeof shareMessage !== 'string') throw new Error('Receipt address or share message missing');
+      if (typeof url !== 'string' || typeof shareMessage !== 'string')
+        throw new Error('Receipt address or share message missing');
       const file = await downloadToTempFile(url, `${getTemporaryDirectory()}/receipt.png`);
       const result = await getSharer().share({ files: [file], text: shareMessage });
       log(result === 'success' ? 'Successfully shared the order receipt' : 'Share was dismissed');
@@ -227,7 +256,13 @@ export class DeliveryCommand extends BaseCommand {
     }
   }
 
-  async submitOrderRating(orderId: string, overallRate: number, pickupRate: number, deliveryRate: number, comment: string): Promise<JsonObject | null> {
+  async submitOrderRating(
+    orderId: string,
+    overallRate: number,
+    pickupRate: number,
+    deliveryRate: number,
+    comment: string,
+  ): Promise<JsonObject | null> {
     const envelope = await this.service.submitOrderRating(orderId, pickupRate, deliveryRate, overallRate, comment);
     log('submitOrderRating:', envelope);
     return envelope;

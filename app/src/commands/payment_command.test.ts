@@ -6,7 +6,10 @@ import { FakeNetwork } from '../testing/fake_network';
 
 function setUp(answers: Record<string, unknown> = {}) {
   const fake = new FakeNetwork(answers);
-  return { fake, command: new PaymentCommand(new Registry(), { initialize: async () => {} }, new PaymentService(fake.net)) };
+  return {
+    fake,
+    command: new PaymentCommand(new Registry(), { initialize: async () => {} }, new PaymentService(fake.net)),
+  };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -22,20 +25,42 @@ describe('processPayment', () => {
     const { fake, command } = setUp({ '/app/customer/make_payment': answer });
     expect(await command.processPayment(network, 'O1', 'R', method, 'ALL', 0, 25.5, '0241234567')).toEqual(answer);
     expect(Object.entries(fake.sent[0].body!)).toEqual([
-      ['orderId', 'O1'], ['amount', 25.5], ['paymentOption', option], ['paidBy', 'R'], ['tipAmount', 0],
-      ['nw', nw], ['paymentType', 'ALL'], ['src', 'APP'], ['customerNumber', '0241234567'],
+      ['orderId', 'O1'],
+      ['amount', 25.5],
+      ['paymentOption', option],
+      ['paidBy', 'R'],
+      ['tipAmount', 0],
+      ['nw', nw],
+      ['paymentType', 'ALL'],
+      ['src', 'APP'],
+      ['customerNumber', '0241234567'],
     ]);
   });
 
   it.each(['cash', 'card', 'MOM', ''])('refuses the key %j before any request', async (method) => {
     const { fake, command } = setUp();
-    await expect(command.processPayment('MTN', 'O1', 'S', method, 'DEL', 0, 1, '')).rejects.toThrow('Invalid payment method');
+    await expect(command.processPayment('MTN', 'O1', 'S', method, 'DEL', 0, 1, '')).rejects.toThrow(
+      'Invalid payment method',
+    );
     expect(fake.sent).toHaveLength(0);
   });
 
   it('no answer is a failure, a request failure passes through', async () => {
-    await expect(setUp({ '/app/customer/make_payment': null }).command.processPayment('CRD', 'O1', 'S', 'debit', 'DEL', 0, 1, '')).rejects.toThrow();
-    await expect(setUp({ '/app/customer/make_payment': new Error('Please try again') }).command.processPayment('CRD', 'O1', 'S', 'debit', 'DEL', 0, 1, '')).rejects.toThrow('Please try again');
+    await expect(
+      setUp({ '/app/customer/make_payment': null }).command.processPayment('CRD', 'O1', 'S', 'debit', 'DEL', 0, 1, ''),
+    ).rejects.toThrow();
+    await expect(
+      setUp({ '/app/customer/make_payment': new Error('Please try again') }).command.processPayment(
+        'CRD',
+        'O1',
+        'S',
+        'debit',
+        'DEL',
+        0,
+        1,
+        '',
+      ),
+    ).rejects.toThrow('Please try again');
   });
 });
 
@@ -58,17 +83,48 @@ describe('other payment requests', () => {
   it('cash confirmation', async () => {
     const { fake, command } = setUp({ '/app/rider/confirm_cash_payment': { responseCode: '812' } });
     expect(await command.confirmCashPayment('O1', 'POD')).toEqual({ responseCode: '812' });
-    expect(Object.entries(fake.sent[0].body!)).toEqual([['orderId', 'O1'], ['userType', 'C'], ['paymentType', 'POD'], ['src', 'APP']]);
-    await expect(setUp({ '/app/rider/confirm_cash_payment': null }).command.confirmCashPayment('O1', 'DEL')).rejects.toThrow();
+    expect(Object.entries(fake.sent[0].body!)).toEqual([
+      ['orderId', 'O1'],
+      ['userType', 'C'],
+      ['paymentType', 'POD'],
+      ['src', 'APP'],
+    ]);
+    await expect(
+      setUp({ '/app/rider/confirm_cash_payment': null }).command.confirmCashPayment('O1', 'DEL'),
+    ).rejects.toThrow();
   });
 
   it.each([
-    [[null, '50', 'card', null, null], [['discountId', null], ['amount', '50'], ['paymentOption', 'CRD'], ['customerNumber', null], ['nw', 'CRD'], ['src', 'APP']]],
-    [[4, '', 'momo', 'MTN', '0241234567'], [['discountId', '4'], ['amount', ''], ['paymentOption', 'MOM'], ['customerNumber', '0241234567'], ['nw', 'MTN'], ['src', 'APP']]],
+    [
+      [null, '50', 'card', null, null],
+      [
+        ['discountId', null],
+        ['amount', '50'],
+        ['paymentOption', 'CRD'],
+        ['customerNumber', null],
+        ['nw', 'CRD'],
+        ['src', 'APP'],
+      ],
+    ],
+    [
+      [4, '', 'momo', 'MTN', '0241234567'],
+      [
+        ['discountId', '4'],
+        ['amount', ''],
+        ['paymentOption', 'MOM'],
+        ['customerNumber', '0241234567'],
+        ['nw', 'MTN'],
+        ['src', 'APP'],
+      ],
+    ],
   ] as const)('top-up %j', async (args, body) => {
-    const { fake, command } = setUp({ '/app/customer/topup_account_balance': { responseCode: '906', redirectUrl: 'https://pay', transactionId: 'T1' } });
+    const { fake, command } = setUp({
+      '/app/customer/topup_account_balance': { responseCode: '906', redirectUrl: 'https://pay', transactionId: 'T1' },
+    });
     const [discountId, amount, method, network, phone] = args;
-    expect(await command.topUpAccountBalance(discountId, amount, method, network, phone)).toMatchObject({ transactionId: 'T1' });
+    expect(await command.topUpAccountBalance(discountId, amount, method, network, phone)).toMatchObject({
+      transactionId: 'T1',
+    });
     expect(Object.entries(fake.sent[0].body!)).toEqual(body);
   });
 
@@ -81,11 +137,17 @@ describe('other payment requests', () => {
     expect(await command.getTransactionStatus('T1')).toEqual({ responseCode: '903' });
     expect(await command.redeemPromoCode('TOVRA10')).toBeNull();
     expect(await command.getAccountTopupDiscounts()).toEqual([{ id: 1, credit: '55', amount: '50' }]);
-    expect(fake.sent.map((r) => r.body)).toEqual([{ transactionId: 'T1', src: 'APP' }, { promoCode: 'TOVRA10', src: 'APP' }, undefined]);
+    expect(fake.sent.map((r) => r.body)).toEqual([
+      { transactionId: 'T1', src: 'APP' },
+      { promoCode: 'TOVRA10', src: 'APP' },
+      undefined,
+    ]);
     expect(fake.sent[2]).toEqual({ method: 'GET', path: '/app/customer/get_customer_account_topup_discounts' });
   });
 
   it.each([[{ responseCode: '400' }], [null]])('discounts without data give an empty list (%j)', async (answer) => {
-    expect(await setUp({ '/app/customer/get_customer_account_topup_discounts': answer }).command.getAccountTopupDiscounts()).toEqual([]);
+    expect(
+      await setUp({ '/app/customer/get_customer_account_topup_discounts': answer }).command.getAccountTopupDiscounts(),
+    ).toEqual([]);
   });
 });

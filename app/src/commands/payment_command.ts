@@ -8,17 +8,36 @@ import { log } from '../logger';
 import { isJsonObject, type JsonObject } from '../utils/json';
 
 export class PaymentCommand extends BaseCommand {
-  constructor(registry: Registry, notifications: LocalNotifications, readonly service: PaymentService) {
+  constructor(
+    registry: Registry,
+    notifications: LocalNotifications,
+    readonly service: PaymentService,
+  ) {
     super(registry, notifications);
   }
 
   // method: "momo", "debit" or "tovra"; any other key fails with "Invalid payment method"
   // before a request is sent. No answer at all (a closed session) is a failure too.
   async processPayment(
-    network: string, orderId: string, paidBy: string, method: string, paymentType: string,
-    tipAmount: number, amount: number, customerNumber: string,
+    network: string,
+    orderId: string,
+    paidBy: string,
+    method: string,
+    paymentType: string,
+    tipAmount: number,
+    amount: number,
+    customerNumber: string,
   ): Promise<JsonObject> {
-    const envelope = await this.service.processPayment(network, orderId, paidBy, method, paymentType, tipAmount, amount, customerNumber);
+    const envelope = await this.service.processPayment(
+      network,
+      orderId,
+      paidBy,
+      method,
+      paymentType,
+      tipAmount,
+      amount,
+      customerNumber,
+    );
     log('processPayment:', envelope);
     if (!envelope) throw new Error('No response from server');
     return envelope;
@@ -44,8 +63,11 @@ export class PaymentCommand extends BaseCommand {
   }
 
   async topUpAccountBalance(
-    discountId: string | number | null | undefined, amount: string, method: 'momo' | 'card',
-    network?: string | null, phoneNumber?: string | null,
+    discountId: string | number | null | undefined,
+    amount: string,
+    method: 'momo' | 'card',
+    network?: string | null,
+    phoneNumber?: string | null,
   ): Promise<JsonObject | null> {
     const envelope = await this.service.topUpAccountBalance(discountId, amount, method, network, phoneNumber);
     log('topUpAccountBalance:', envelope);

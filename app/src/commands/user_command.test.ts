@@ -10,9 +10,32 @@ import { Wallet } from '../models/wallet';
 import { UserProfileData } from '../models/user_models/user_profile_data';
 import { FakeNetwork, closeStore, spyToasts, useMemoryStore } from '../testing/fake_network';
 
-const home = new Contact({ id: 1, type: 'S', name: 'Home', phoneNumber: '0241234567', location: 'Osu', latitude: '5.556', longitude: '-0.1969' });
-const work = new Contact({ id: 2, type: 'R', name: 'Work', phoneNumber: '0201234567', location: 'Airport', latitude: '5.6', longitude: '-0.17' });
-const ama = new User({ firstName: 'Ama', lastName: 'Mensah', phoneNumber: '0241234567', email: 'ama@mail.example.com', contacts: [home, work], wallet: new Wallet(3, 1) });
+const home = new Contact({
+  id: 1,
+  type: 'S',
+  name: 'Home',
+  phoneNumber: '0241234567',
+  location: 'Osu',
+  latitude: '5.556',
+  longitude: '-0.1969',
+});
+const work = new Contact({
+  id: 2,
+  type: 'R',
+  name: 'Work',
+  phoneNumber: '0201234567',
+  location: 'Airport',
+  latitude: '5.6',
+  longitude: '-0.17',
+});
+const ama = new User({
+  firstName: 'Ama',
+  lastName: 'Mensah',
+  phoneNumber: '0241234567',
+  email: 'ama@mail.example.com',
+  contacts: [home, work],
+  wallet: new Wallet(3, 1),
+});
 
 async function setUp(answers: Record<string, unknown> = {}, user: User | undefined = ama) {
   const fake = new FakeNetwork(answers);
@@ -37,7 +60,16 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const added = { id: 7, addressType: 'R', name: 'Mum', phoneNumber: '0209999999', location: 'Tema', desc: 'Gate 2', lat: 5.67, lng: 0 };
+const added = {
+  id: 7,
+  addressType: 'R',
+  name: 'Mum',
+  phoneNumber: '0209999999',
+  location: 'Tema',
+  desc: 'Gate 2',
+  lat: 5.67,
+  lng: 0,
+};
 
 describe('saved addresses', () => {
   it('getContacts asks the addresses', async () => {
@@ -47,20 +79,43 @@ describe('saved addresses', () => {
   });
 
   it('saving appends the new contact, refreshes the state and says so', async () => {
-    const { fake, command, notifier, toasts } = await setUp({ '/app/customer/save_address': { responseCode: '209', data: added } });
+    const { fake, command, notifier, toasts } = await setUp({
+      '/app/customer/save_address': { responseCode: '209', data: added },
+    });
     await command.saveAddress('R', '0209999999', 'Mum', '', '5.67,0.0');
-    expect(Object.entries(fake.sent[0].body!)).toEqual([['addressType', 'R'], ['phoneNumber', '0209999999'], ['name', 'Mum'], ['desc', ' '], ['location', '5.67,0.0'], ['src', 'APP']]);
+    expect(Object.entries(fake.sent[0].body!)).toEqual([
+      ['addressType', 'R'],
+      ['phoneNumber', '0209999999'],
+      ['name', 'Mum'],
+      ['desc', ' '],
+      ['location', '5.67,0.0'],
+      ['src', 'APP'],
+    ]);
     expect((await storedUser())?.contacts?.map((c) => c.id)).toEqual([1, 2, 7]);
-    expect(notifier.state.user?.contacts?.[2]).toMatchObject({ name: 'Mum', latitude: '5.67', longitude: '0.0', addressDetails: 'Gate 2' });
+    expect(notifier.state.user?.contacts?.[2]).toMatchObject({
+      name: 'Mum',
+      latitude: '5.67',
+      longitude: '0.0',
+      addressDetails: 'Gate 2',
+    });
     expect(toasts.success).toHaveBeenCalledWith('Address saved');
   });
 
   it('editing replaces the contact, moving it to the end', async () => {
-    const { fake, command, toasts } = await setUp({ '/app/customer/edit_address': { responseCode: '209', responseDesc: 'Updated!', data: { ...added, id: 1, name: 'New home' } } });
+    const { fake, command, toasts } = await setUp({
+      '/app/customer/edit_address': {
+        responseCode: '209',
+        responseDesc: 'Updated!',
+        data: { ...added, id: 1, name: 'New home' },
+      },
+    });
     await command.editAddress(1, '0241234567', 'New home', 'Door 4', '5.5,-0.2');
     expect(Object.keys(fake.sent[0].body!)).toEqual(['id', 'name', 'phoneNumber', 'desc', 'location', 'src']);
     expect(fake.sent[0].body).toMatchObject({ id: 1, desc: 'Door 4' });
-    expect((await storedUser())?.contacts?.map((c) => [c.id, c.name])).toEqual([[2, 'Work'], [1, 'New home']]);
+    expect((await storedUser())?.contacts?.map((c) => [c.id, c.name])).toEqual([
+      [2, 'Work'],
+      [1, 'New home'],
+    ]);
     expect(toasts.success).toHaveBeenCalledWith('Updated!');
   });
 
@@ -77,7 +132,11 @@ describe('saved addresses', () => {
     ['editAddress', (c: UserCommand) => c.editAddress(1, '1', 'n', 'd', '1,1'), '/app/customer/edit_address'],
     ['deleteContact', (c: UserCommand) => c.deleteContact(1), '/app/customer/delete_address'],
   ])('%s refused or unanswered leaves the contacts and shows the error', async (_name, run, path) => {
-    for (const [answer, toast] of [[{ responseCode: '400', responseDesc: 'Bad phone' }, 'Bad phone'], [null, 'Sorry, something went wrong'], [{ responseCode: 209, data: added }, 'Sorry, something went wrong']] as const) {
+    for (const [answer, toast] of [
+      [{ responseCode: '400', responseDesc: 'Bad phone' }, 'Bad phone'],
+      [null, 'Sorry, something went wrong'],
+      [{ responseCode: 209, data: added }, 'Sorry, something went wrong'],
+    ] as const) {
       const { command, toasts } = await setUp({ [path]: answer });
       const result = await run(command);
       if (_name === 'deleteContact') expect(result).toBe(false);
@@ -93,20 +152,46 @@ describe('saved addresses', () => {
   });
 });
 
-const details = { responseCode: '210', data: { firstName: 'Ama', lastName: 'Owusu', phoneNumber: '0241234567', email: null, gender: 'F', co2Savings: 4.2 } };
-const counts = { responseCode: '405', data: { allOrdersCount: 9, pendingPaymentCount: 1, pendingPickupCount: 2, pendingDeliveryCount: 3, completedOrdersCount: 4 } };
+const details = {
+  responseCode: '210',
+  data: { firstName: 'Ama', lastName: 'Owusu', phoneNumber: '0241234567', email: null, gender: 'F', co2Savings: 4.2 },
+};
+const counts = {
+  responseCode: '405',
+  data: {
+    allOrdersCount: 9,
+    pendingPaymentCount: 1,
+    pendingPickupCount: 2,
+    pendingDeliveryCount: 3,
+    completedOrdersCount: 4,
+  },
+};
 const balance = { responseCode: '210', balance: '12.5', freeOrdersBalance: 2 };
 
 describe('getUserProfile', () => {
   it('asks details, counts and balance in turn and stores the merged customer', async () => {
     const { fake, command, notifier } = await setUp({
-      '/app/customer/get_customer_details': details, '/app/customer/get_order_counts': counts, '/app/customer/get_customer_account_balance': balance,
+      '/app/customer/get_customer_details': details,
+      '/app/customer/get_order_counts': counts,
+      '/app/customer/get_customer_account_balance': balance,
     });
     await command.getUserProfile();
-    expect(fake.paths()).toEqual(['/app/customer/get_customer_details', '/app/customer/get_order_counts', '/app/customer/get_customer_account_balance']);
+    expect(fake.paths()).toEqual([
+      '/app/customer/get_customer_details',
+      '/app/customer/get_order_counts',
+      '/app/customer/get_customer_account_balance',
+    ]);
     const user = (await storedUser())!;
     expect(user).toMatchObject({ lastName: 'Owusu', email: 'ama@mail.example.com', gender: 'F', co2Savings: 4.2 });
-    expect(user.userProfileData).toEqual(new UserProfileData({ allOrdersCount: 9, pendingPaymentCount: 1, pendingPickupCount: 2, pendingDeliveryCount: 3, completedOrdersCount: 4 }));
+    expect(user.userProfileData).toEqual(
+      new UserProfileData({
+        allOrdersCount: 9,
+        pendingPaymentCount: 1,
+        pendingPickupCount: 2,
+        pendingDeliveryCount: 3,
+        completedOrdersCount: 4,
+      }),
+    );
     expect(user.wallet).toEqual(new Wallet(12.5, 2));
     expect(user.contacts).toHaveLength(2);
     expect(notifier.state.user).toBe(user);
@@ -114,7 +199,9 @@ describe('getUserProfile', () => {
 
   it('a refused balance stores an empty wallet', async () => {
     const { command } = await setUp({
-      '/app/customer/get_customer_details': details, '/app/customer/get_order_counts': counts, '/app/customer/get_customer_account_balance': { responseCode: '400' },
+      '/app/customer/get_customer_details': details,
+      '/app/customer/get_order_counts': counts,
+      '/app/customer/get_customer_account_balance': { responseCode: '400' },
     });
     await command.getUserProfile();
     expect((await storedUser())?.wallet).toEqual(new Wallet(0, 0));
@@ -125,7 +212,11 @@ describe('getUserProfile', () => {
     ['details refused', { responseCode: '400' }, counts],
     ['no details', null, counts],
   ])('%s: info toast and nothing stored', async (_name, d, c) => {
-    const { command, toasts } = await setUp({ '/app/customer/get_customer_details': d, '/app/customer/get_order_counts': c, '/app/customer/get_customer_account_balance': balance });
+    const { command, toasts } = await setUp({
+      '/app/customer/get_customer_details': d,
+      '/app/customer/get_order_counts': c,
+      '/app/customer/get_customer_account_balance': balance,
+    });
     const before = (await storedUser())?.toJson();
     await command.getUserProfile();
     expect(toasts.info).toHaveBeenCalledWith('Failed to fetch complete user profile');
@@ -193,7 +284,9 @@ describe('getNotifications', () => {
   });
 
   it('a bad element fails the whole call', async () => {
-    const { command } = await setUp({ '/app/customer/get_notifications': { data: [item, { id: 2, createdat: 'now' }] } });
+    const { command } = await setUp({
+      '/app/customer/get_notifications': { data: [item, { id: 2, createdat: 'now' }] },
+    });
     await expect(command.getNotifications(null, 1)).rejects.toThrow();
   });
 });

@@ -42,7 +42,11 @@ export function walletFromBalance(envelope: JsonObject | null): Wallet {
 }
 
 export class UserCommand extends BaseCommand {
-  constructor(registry: Registry, notifications: LocalNotifications, readonly service: UserService) {
+  constructor(
+    registry: Registry,
+    notifications: LocalNotifications,
+    readonly service: UserService,
+  ) {
     super(registry, notifications);
   }
 
@@ -57,7 +61,13 @@ export class UserCommand extends BaseCommand {
     await this.registry.read(userProvider).refreshUser();
   }
 
-  async saveAddress(type: string, phoneNumber: string, name: string, addressDetails: string, coordinates: string): Promise<void> {
+  async saveAddress(
+    type: string,
+    phoneNumber: string,
+    name: string,
+    addressDetails: string,
+    coordinates: string,
+  ): Promise<void> {
     const envelope = await this.service.saveAddress(type, phoneNumber, name, addressDetails, coordinates);
     log('saveAddress:', envelope);
     if (envelope?.responseCode === '209') {
@@ -68,7 +78,13 @@ export class UserCommand extends BaseCommand {
     }
   }
 
-  async editAddress(id: number, phoneNumber: string, name: string, addressDetails: string, coordinates: string): Promise<void> {
+  async editAddress(
+    id: number,
+    phoneNumber: string,
+    name: string,
+    addressDetails: string,
+    coordinates: string,
+  ): Promise<void> {
     const envelope = await this.service.editAddress(id, phoneNumber, name, addressDetails, coordinates);
     log('editAddress:', envelope);
     if (envelope?.responseCode === '209') {
@@ -124,16 +140,18 @@ export class UserCommand extends BaseCommand {
       const profile = UserProfileData.fromJson(isJsonObject(counts.data) ? counts.data : {});
       const text = (key: string): string | null => (typeof data[key] === 'string' ? (data[key] as string) : null);
       const co2 = data.co2Savings;
-      await this.storeUser(user.copyWith({
-        firstName: text('firstName'),
-        lastName: text('lastName'),
-        phoneNumber: text('phoneNumber'),
-        email: text('email'),
-        gender: text('gender'),
-        co2Savings: typeof co2 === 'number' ? co2 : null,
-        userProfileData: profile,
-        wallet: walletFromBalance(balance),
-      }));
+      await this.storeUser(
+        user.copyWith({
+          firstName: text('firstName'),
+          lastName: text('lastName'),
+          phoneNumber: text('phoneNumber'),
+          email: text('email'),
+          gender: text('gender'),
+          co2Savings: typeof co2 === 'number' ? co2 : null,
+          userProfileData: profile,
+          wallet: walletFromBalance(balance),
+        }),
+      );
     } catch (error) {
       log('Error fetching user profile: ', error);
       Wisp.error('An error occurred while fetching user profile');

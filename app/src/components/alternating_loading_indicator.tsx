@@ -57,7 +57,13 @@ export function AlternatingLoadingIndicator() {
   }, [orders]);
 
   return (
-    <div ref={boxRef} class="alternating-loading" role="progressbar" aria-label="Looking for a delivery partner" style={{ width: '300px', maxWidth: '100%', height: `${HEIGHT}px`, margin: '0 auto' }}>
+    <div
+      ref={boxRef}
+      class="alternating-loading"
+      role="progressbar"
+      aria-label="Looking for a delivery partner"
+      style={{ width: '300px', maxWidth: '100%', height: `${HEIGHT}px`, margin: '0 auto' }}
+    >
       <canvas ref={canvasRef} style={{ display: 'block', height: `${HEIGHT}px` }} />
     </div>
   );

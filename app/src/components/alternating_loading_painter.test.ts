@@ -53,7 +53,10 @@ describe('AlternatingLoadingPainter', () => {
 
   it('draws five blue segments on top and five teal ones 0.6 of the height down', () => {
     const { ctx, calls, tops } = recorder();
-    new AlternatingLoadingPainter(0.3, '#1680E3', '#00A89C', [0, 1, 2, 3, 4], [4, 3, 2, 1, 0]).paint(ctx, { width: 300, height: 40 });
+    new AlternatingLoadingPainter(0.3, '#1680E3', '#00A89C', [0, 1, 2, 3, 4], [4, 3, 2, 1, 0]).paint(ctx, {
+      width: 300,
+      height: 40,
+    });
     expect(calls.filter((c) => c === 'fill #1680E3')).toHaveLength(5);
     expect(calls.filter((c) => c === 'fill #00A89C')).toHaveLength(5);
     expect(new Set(tops)).toEqual(new Set([0, 24]));
@@ -61,7 +64,9 @@ describe('AlternatingLoadingPainter', () => {
 
   it('repaints only when the progress moved', () => {
     const a = new AlternatingLoadingPainter(0.25, 'b', 't', [0, 1, 2, 3, 4], [0, 1, 2, 3, 4]);
-    expect(new AlternatingLoadingPainter(0.25, 'b', 't', [0, 1, 2, 3, 4], [0, 1, 2, 3, 4]).shouldRepaint(a)).toBe(false);
+    expect(new AlternatingLoadingPainter(0.25, 'b', 't', [0, 1, 2, 3, 4], [0, 1, 2, 3, 4]).shouldRepaint(a)).toBe(
+      false,
+    );
     expect(new AlternatingLoadingPainter(0.26, 'b', 't', [0, 1, 2, 3, 4], [0, 1, 2, 3, 4]).shouldRepaint(a)).toBe(true);
   });
 

@@ -57,7 +57,14 @@ export class AlternatingLoadingPainter {
     this.paintRail(ctx, size.width, rail + 0.2 * size.height, rail, this.secondColor, this.secondOrder);
   }
 
-  private paintRail(ctx: PaintContext, width: number, top: number, rail: number, color: string, order: readonly number[]): void {
+  private paintRail(
+    ctx: PaintContext,
+    width: number,
+    top: number,
+    rail: number,
+    color: string,
+    order: readonly number[],
+  ): void {
     const gap = 0.02 * width;
     ctx.fillStyle = color;
     let x = 0;

@@ -10,7 +10,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const texts = (c: Element) => [...c.querySelectorAll('.animated-number__text')].map((e) => `${e.textContent}:${e.className.replace(/.*--/, '')}`);
+const texts = (c: Element) =>
+  [...c.querySelectorAll('.animated-number__text')].map((e) => `${e.textContent}:${e.className.replace(/.*--/, '')}`);
 
 describe('AnimatedNumber', () => {
   it('rolls from "3" to "4" in 500 ms; setting "4" again does nothing', () => {

@@ -34,7 +34,9 @@ export function AnimatedNumber({ value, style, class: cls }: AnimatedNumberProps
     ]);
     const t = setTimeout(() => {
       timers.current.delete(t);
-      setEntries((list) => list.filter((e) => e.role !== 'out').map((e) => (e.id === id ? { ...e, role: 'still' } : e)));
+      setEntries((list) =>
+        list.filter((e) => e.role !== 'out').map((e) => (e.id === id ? { ...e, role: 'still' } : e)),
+      );
     }, ANIMATED_NUMBER_MS);
     timers.current.add(t);
     // Only a new text starts a change; the entries are this effect's own bookkeeping.

@@ -28,7 +28,17 @@ export interface BusyButtonProps {
 }
 
 export function BusyButton(props: BusyButtonProps) {
-  const { label, busy = false, onClick, disabled = false, dimmed = false, variant = 'primary', type = 'button', leading, inline = false } = props;
+  const {
+    label,
+    busy = false,
+    onClick,
+    disabled = false,
+    dimmed = false,
+    variant = 'primary',
+    type = 'button',
+    leading,
+    inline = false,
+  } = props;
   const [pending, setPending] = useState(false);
   // A ref answers at once: a second tap arriving before the redraw still finds the lock.
   const lock = useRef(false);

@@ -29,5 +29,16 @@ export function DashedLine({ color, height }: DashedLineProps) {
     observer.observe(canvas);
     return () => observer.disconnect();
   }, [color, height]);
-  return <canvas ref={canvasRef} aria-hidden="true" style={{ display: 'block', width: '2px', marginLeft: '-1px', height: height !== undefined ? `${height}px` : '100%' }} />;
+  return (
+    <canvas
+      ref={canvasRef}
+      aria-hidden="true"
+      style={{
+        display: 'block',
+        width: '2px',
+        marginLeft: '-1px',
+        height: height !== undefined ? `${height}px` : '100%',
+      }}
+    />
+  );
 }

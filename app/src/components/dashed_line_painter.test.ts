@@ -32,9 +32,23 @@ describe('DashedLinePainter', () => {
     [0, []],
     [1, [[0, 4]]],
     [7, [[0, 4]]],
-    [8, [[0, 4], [7, 11]]],
+    [
+      8,
+      [
+        [0, 4],
+        [7, 11],
+      ],
+    ],
     // A dash may start just above the bottom and run up to 4 past it.
-    [22, [[0, 4], [7, 11], [14, 18], [21, 25]]],
+    [
+      22,
+      [
+        [0, 4],
+        [7, 11],
+        [14, 18],
+        [21, 25],
+      ],
+    ],
   ])('height %s gives dashes %j', (h, dashes) => {
     expect(dashSegments(h)).toEqual(dashes);
   });

@@ -3,7 +3,14 @@
 // down, pause a second), each round ending exactly one repetition further.
 import type { CSSProperties, JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { MARQUEE_BLANK, MARQUEE_START_PADDING, marqueeLayout, marqueeOffsetAt, marqueeRepetitions, type MarqueeLayout } from './marquee_layout';
+import {
+  MARQUEE_BLANK,
+  MARQUEE_START_PADDING,
+  marqueeLayout,
+  marqueeOffsetAt,
+  marqueeRepetitions,
+  type MarqueeLayout,
+} from './marquee_layout';
 import './marquee.css';
 
 export interface MarqueeProps {
@@ -35,7 +42,10 @@ export function Marquee({ text, style, class: cls }: MarqueeProps) {
     };
     measure();
     let alive = true;
-    document.fonts?.ready.then(() => alive && measure(), () => undefined);
+    document.fonts?.ready.then(
+      () => alive && measure(),
+      () => undefined,
+    );
     return () => {
       alive = false;
     };
@@ -88,7 +98,10 @@ export function Marquee({ text, style, class: cls }: MarqueeProps) {
         ref={trackRef}
         class="marquee__track"
         aria-hidden="true"
-        style={{ paddingLeft: `${MARQUEE_START_PADDING}px`, transform: layout ? `translate3d(${-layout.startPosition}px,0,0)` : undefined }}
+        style={{
+          paddingLeft: `${MARQUEE_START_PADDING}px`,
+          transform: layout ? `translate3d(${-layout.startPosition}px,0,0)` : undefined,
+        }}
       >
         {items}
       </div>

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { accelerationCurve, decelerationCurve, marqueeLayout, marqueeOffsetAt, marqueeRepetitions } from './marquee_layout';
+import {
+  accelerationCurve,
+  decelerationCurve,
+  marqueeLayout,
+  marqueeOffsetAt,
+  marqueeRepetitions,
+} from './marquee_layout';
 
 describe('marqueeLayout', () => {
   it('lays out a 100-wide text: 97.5 of linear travel in 3250 ms', () => {

@@ -72,17 +72,26 @@ export function marqueeOffsetAt(layout: MarqueeLayout, ms: number): { offset: nu
   let t = ms;
   if (t < MARQUEE_ACCELERATION_MS) {
     const p = accelerationCurve(t / MARQUEE_ACCELERATION_MS);
-    return { offset: layout.startPosition + (layout.accelerationTarget - layout.startPosition) * p, phase: 'accelerating' };
+    return {
+      offset: layout.startPosition + (layout.accelerationTarget - layout.startPosition) * p,
+      phase: 'accelerating',
+    };
   }
   t -= MARQUEE_ACCELERATION_MS;
   if (t < linearMs) {
     const p = linear(t / linearMs);
-    return { offset: layout.accelerationTarget + (layout.linearTarget - layout.accelerationTarget) * p, phase: 'linear' };
+    return {
+      offset: layout.accelerationTarget + (layout.linearTarget - layout.accelerationTarget) * p,
+      phase: 'linear',
+    };
   }
   t -= linearMs;
   if (t < MARQUEE_DECELERATION_MS) {
     const p = decelerationCurve(t / MARQUEE_DECELERATION_MS);
-    return { offset: layout.linearTarget + (layout.decelerationTarget - layout.linearTarget) * p, phase: 'decelerating' };
+    return {
+      offset: layout.linearTarget + (layout.decelerationTarget - layout.linearTarget) * p,
+      phase: 'decelerating',
+    };
   }
   return { offset: layout.decelerationTarget, phase: 'pausing' };
 }

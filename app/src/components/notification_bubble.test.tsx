@@ -8,7 +8,12 @@ import { NotificationBubble } from './notification_bubble';
 function Host({ notifier }: { notifier: NotificationStateNotifier }) {
   const s = useObservable(notifier);
   return s.isVisible ? (
-    <NotificationBubble title={s.title} body={s.body} imageAsset={s.imageAsset} onDismissed={() => notifier.hideNotification()} />
+    <NotificationBubble
+      title={s.title}
+      body={s.body}
+      imageAsset={s.imageAsset}
+      onDismissed={() => notifier.hideNotification()}
+    />
   ) : null;
 }
 

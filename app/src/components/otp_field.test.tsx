@@ -12,7 +12,14 @@ function Screen({ onSubmit }: { onSubmit?: (code: string) => void }) {
   const store = (t: string) => setCode(t);
   return (
     <div>
-      <OtpField length={4} onCodeChanged={store} onSubmit={(c) => { store(c); onSubmit?.(c); }} />
+      <OtpField
+        length={4}
+        onCodeChanged={store}
+        onSubmit={(c) => {
+          store(c);
+          onSubmit?.(c);
+        }}
+      />
       <output data-testid="complete">{code.length === 4 ? 'complete' : 'incomplete'}</output>
     </div>
   );

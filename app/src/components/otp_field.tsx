@@ -22,7 +22,15 @@ export interface OtpFieldProps {
   invalid?: boolean;
 }
 
-export function OtpField({ onSubmit, onCodeChanged, length = 4, enabled = true, autoFocus = false, label = 'Verification code', invalid = false }: OtpFieldProps) {
+export function OtpField({
+  onSubmit,
+  onCodeChanged,
+  length = 4,
+  enabled = true,
+  autoFocus = false,
+  label = 'Verification code',
+  invalid = false,
+}: OtpFieldProps) {
   const [code, setCode] = useState<string[]>(() => Array.from({ length }, () => ''));
   // The latest code without waiting for a redraw: box events can arrive back to back.
   const codeRef = useRef(code);
@@ -88,7 +96,8 @@ export function OtpField({ onSubmit, onCodeChanged, length = 4, enabled = true, 
       return;
     }
     // Typing into a filled box replaces its digit with the new one.
-    const t = digits === '' ? '' : digits.length > 1 && digits.startsWith(before) ? digits.slice(-1) : digits.slice(0, 1);
+    const t =
+      digits === '' ? '' : digits.length > 1 && digits.startsWith(before) ? digits.slice(-1) : digits.slice(0, 1);
     el.value = t;
     if (t === before) return;
     changed(i, t);

@@ -13,7 +13,13 @@ export interface ProgressRingProps {
   class?: string;
 }
 
-export function ProgressRing({ size = 22, strokeWidth = 2.5, color = 'currentColor', label, class: cls }: ProgressRingProps) {
+export function ProgressRing({
+  size = 22,
+  strokeWidth = 2.5,
+  color = 'currentColor',
+  label,
+  class: cls,
+}: ProgressRingProps) {
   const r = (size - strokeWidth) / 2;
   const c = 2 * Math.PI * r;
   return (
@@ -26,7 +32,15 @@ export function ProgressRing({ size = 22, strokeWidth = 2.5, color = 'currentCol
       aria-label={label}
       aria-hidden={label ? undefined : 'true'}
     >
-      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={color} stroke-opacity="0.25" stroke-width={strokeWidth} />
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={color}
+        stroke-opacity="0.25"
+        stroke-width={strokeWidth}
+      />
       <circle
         class="progress-ring__arc"
         cx={size / 2}

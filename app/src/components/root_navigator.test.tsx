@@ -67,14 +67,14 @@ describe('RootNavigator', () => {
 });
 
 function SelfClosing() {
-  const entry = useRouteEntry();
+  const entry = useRouteEntry<string>();
   return (
     <button type="button" onClick={() => entry?.close('picked')}>
       Pick
     </button>
   );
 }
-const selfClosing = defineScreen('SelfClosing', () => SelfClosing);
+const selfClosing = defineScreen<void, string>('SelfClosing', () => SelfClosing);
 
 describe('useRouteEntry', () => {
   it('closes its own entry with a result, even with another entry above it', async () => {

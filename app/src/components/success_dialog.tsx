@@ -22,13 +22,30 @@ export function SuccessDialog(props: SuccessDialogProps) {
   const id = useFieldId();
   const close = props.onClose ?? (() => registry.read(navigationServiceProvider).goBack());
   return (
-    <div class="success-dialog" role="dialog" aria-modal="true" aria-labelledby={`${id}-title`} aria-describedby={`${id}-message`}>
+    // The navigator's layer is the dialog (one role="dialog"); this is its content.
+    <div class="success-dialog" aria-labelledby={`${id}-title`} aria-describedby={`${id}-message`}>
       <button type="button" class="icon-button success-dialog__close" aria-label="Close" onClick={close}>
-        <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round">
+        <svg
+          viewBox="0 0 24 24"
+          width="22"
+          height="22"
+          aria-hidden="true"
+          fill="none"
+          stroke="currentColor"
+          stroke-width="2"
+          stroke-linecap="round"
+        >
           <path d="M6 6l12 12M18 6 6 18" />
         </svg>
       </button>
-      <img class="success-dialog__picture" src={assetUrl('assets/icons/success.svg')} height={80} width={80} alt="" aria-hidden="true" />
+      <img
+        class="success-dialog__picture"
+        src={assetUrl('assets/icons/success.svg')}
+        height={80}
+        width={80}
+        alt=""
+        aria-hidden="true"
+      />
       <h2 class="success-dialog__title" id={`${id}-title`}>
         {props.dialogTitle}
       </h2>

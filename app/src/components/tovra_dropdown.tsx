@@ -38,7 +38,9 @@ export function TovraDropdown(props: TovraDropdownProps) {
   return (
     <div class={classes.join(' ')}>
       <div class="tovra-field__box">
-        {props.icon && <img class="tovra-field__icon" src={assetUrl(props.icon)} width={20} height={20} alt="" aria-hidden="true" />}
+        {props.icon && (
+          <img class="tovra-field__icon" src={assetUrl(props.icon)} width={20} height={20} alt="" aria-hidden="true" />
+        )}
         <div class="tovra-field__body">
           <select
             id={id}
@@ -62,7 +64,14 @@ export function TovraDropdown(props: TovraDropdownProps) {
           <label class="tovra-field__label" for={id}>
             {props.hint}
           </label>
-          <img class="tovra-field__chevron" src={assetUrl('assets/icons/chev-down.svg')} width={10} height={10} alt="" aria-hidden="true" />
+          <img
+            class="tovra-field__chevron"
+            src={assetUrl('assets/icons/chev-down.svg')}
+            width={10}
+            height={10}
+            alt=""
+            aria-hidden="true"
+          />
         </div>
       </div>
       <FieldError fieldId={id} error={props.error} />

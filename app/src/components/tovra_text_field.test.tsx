@@ -60,7 +60,9 @@ describe('TovraTextField', () => {
 
 it('a read-only picker field opens on tap and from the keyboard, without the on-screen keyboard', () => {
   const onClick = vi.fn();
-  render(<TovraTextField label="Select Package Type" icon="assets/icons/box.svg" value="" readOnly onClick={onClick} />);
+  render(
+    <TovraTextField label="Select Package Type" icon="assets/icons/box.svg" value="" readOnly onClick={onClick} />,
+  );
   const input = screen.getByLabelText('Select Package Type');
   expect(input).toHaveAttribute('inputmode', 'none');
   fireEvent.click(input);
@@ -85,7 +87,15 @@ describe('TovraDropdown', () => {
 
   it('reports the chosen value and shows its message', () => {
     const onChanged = vi.fn();
-    render(<TovraDropdown hint="Select Network" items={items} value="" error="Please select a network" onChanged={onChanged} />);
+    render(
+      <TovraDropdown
+        hint="Select Network"
+        items={items}
+        value=""
+        error="Please select a network"
+        onChanged={onChanged}
+      />,
+    );
     const select = screen.getByLabelText('Select Network');
     fireEvent.change(select, { target: { value: 'F' } });
     expect(onChanged).toHaveBeenCalledWith('F');

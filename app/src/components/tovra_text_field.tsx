@@ -67,7 +67,9 @@ export function TovraTextField(props: TovraTextFieldProps) {
   const kb = keyboards[props.keyboard ?? 'text'];
   const hasError = !!props.error;
   const filled = props.value !== '';
-  const capitalize: Capitalize = props.obscureText ? 'none' : (props.capitalize ?? (props.multiline ? 'sentences' : kb.capitalize));
+  const capitalize: Capitalize = props.obscureText
+    ? 'none'
+    : (props.capitalize ?? (props.multiline ? 'sentences' : kb.capitalize));
   const classes = ['tovra-field'];
   if (hasError) classes.push('tovra-field--error');
   if (filled) classes.push('tovra-field--filled');
@@ -110,10 +112,20 @@ export function TovraTextField(props: TovraTextFieldProps) {
   return (
     <div class={classes.join(' ')}>
       <div class="tovra-field__box">
-        {props.icon && <img class="tovra-field__icon" src={assetUrl(props.icon)} width={20} height={20} alt="" aria-hidden="true" />}
+        {props.icon && (
+          <img class="tovra-field__icon" src={assetUrl(props.icon)} width={20} height={20} alt="" aria-hidden="true" />
+        )}
         <div class="tovra-field__body">
           {props.multiline ? (
-            <textarea {...common} rows={1} ref={props.inputRef as Ref<HTMLTextAreaElement>} onInput={(e) => { onInput(e); growTextarea(e.currentTarget); }} />
+            <textarea
+              {...common}
+              rows={1}
+              ref={props.inputRef as Ref<HTMLTextAreaElement>}
+              onInput={(e) => {
+                onInput(e);
+                growTextarea(e.currentTarget);
+              }}
+            />
           ) : (
             <input
               {...common}
@@ -153,10 +165,34 @@ function growTextarea(el: HTMLTextAreaElement) {
 }
 
 /** The trailing eye button of password fields. */
-export function EyeToggle({ visible, onToggle, label = 'password' }: { visible: boolean; onToggle: () => void; label?: string }) {
+export function EyeToggle({
+  visible,
+  onToggle,
+  label = 'password',
+}: {
+  visible: boolean;
+  onToggle: () => void;
+  label?: string;
+}) {
   return (
-    <button type="button" class="icon-button tovra-field__eye" aria-label={visible ? `Hide ${label}` : `Show ${label}`} aria-pressed={visible} onClick={onToggle}>
-      <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">
+    <button
+      type="button"
+      class="icon-button tovra-field__eye"
+      aria-label={visible ? `Hide ${label}` : `Show ${label}`}
+      aria-pressed={visible}
+      onClick={onToggle}
+    >
+      <svg
+        viewBox="0 0 24 24"
+        width="22"
+        height="22"
+        aria-hidden="true"
+        fill="none"
+        stroke="currentColor"
+        stroke-width="1.8"
+        stroke-linecap="round"
+        stroke-linejoin="round"
+      >
         {visible ? (
           <>
             <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z" />

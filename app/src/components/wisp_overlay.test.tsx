@@ -17,8 +17,8 @@ function swipe(card: HTMLElement, moves: number[], msPerStep: number) {
   fireEvent.pointerDown(card, { pointerId: 1, clientX: 200, clientY: 40, button: 0 });
   for (const x of moves) {
     act(() => {
-    vi.advanceTimersByTime(msPerStep);
-  });
+      vi.advanceTimersByTime(msPerStep);
+    });
     fireEvent.pointerMove(card, { pointerId: 1, clientX: x, clientY: 40 });
   }
   act(() => {
@@ -59,12 +59,14 @@ describe('Wisp list', () => {
       Wisp.error('error 5');
       vi.advanceTimersByTime(1);
     });
-    expect(cards().filter((c) => c.classList.contains('removing')).map((c) => c.textContent)).toEqual(
-      expect.arrayContaining([expect.stringContaining('error 2')]),
-    );
+    expect(
+      cards()
+        .filter((c) => c.classList.contains('removing'))
+        .map((c) => c.textContent),
+    ).toEqual(expect.arrayContaining([expect.stringContaining('error 2')]));
     act(() => {
-    vi.advanceTimersByTime(200);
-  });
+      vi.advanceTimersByTime(200);
+    });
     expect(cards().map((c) => c.textContent?.replace('Error: ', ''))).toEqual(['error 5', 'error 4', 'error 3']);
   });
 
@@ -76,12 +78,12 @@ describe('Wisp list', () => {
     expect(cards()[0]).toHaveAttribute('data-type', 'success');
     expect(cards()[0]).not.toHaveClass('removing');
     act(() => {
-    vi.advanceTimersByTime(4000);
-  });
+      vi.advanceTimersByTime(4000);
+    });
     expect(cards()[0]).toHaveClass('removing');
     act(() => {
-    vi.advanceTimersByTime(200);
-  });
+      vi.advanceTimersByTime(200);
+    });
     expect(cards()).toHaveLength(0);
     expect(Wisp.getSnapshot().overlayInserted).toBe(false);
     expect(document.querySelector('.wisp-overlay')).toBeNull();
@@ -93,25 +95,25 @@ describe('Wisp list', () => {
       Wisp.loading('two');
     });
     act(() => {
-    vi.advanceTimersByTime(60_000);
-  });
+      vi.advanceTimersByTime(60_000);
+    });
     expect(cards().map((c) => c.dataset.type)).toEqual(['loading', 'loading']);
   });
 
   it('expires by id: a toast already swiped away is not looked for again', () => {
     act(() => Wisp.info('first'));
     act(() => {
-    vi.advanceTimersByTime(1000);
-  });
+      vi.advanceTimersByTime(1000);
+    });
     act(() => Wisp.info('second'));
     swipe(cards()[0], [150], 10);
     act(() => {
-    vi.advanceTimersByTime(200);
-  });
+      vi.advanceTimersByTime(200);
+    });
     expect(cards().map((c) => c.textContent)).toEqual(['Information: first']);
     act(() => {
-    vi.advanceTimersByTime(3000);
-  });
+      vi.advanceTimersByTime(3000);
+    });
     expect(cards()).toHaveLength(0);
   });
 });
@@ -128,8 +130,8 @@ describe('Wisp gestures', () => {
     if (removed) {
       expect(card).toHaveClass('removing');
       act(() => {
-    vi.advanceTimersByTime(200);
-  });
+        vi.advanceTimersByTime(200);
+      });
       expect(cards()).toHaveLength(0);
     } else {
       expect(card).not.toHaveClass('removing');

@@ -30,7 +30,14 @@ function ToastIcon({ type }: { type: WispType }) {
     success: (
       <>
         <circle cx="12" cy="12" r="10" fill="currentColor" />
-        <path d="M7.5 12.4l3 3 6-6.4" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />
+        <path
+          d="M7.5 12.4l3 3 6-6.4"
+          fill="none"
+          stroke="#fff"
+          stroke-width="2.2"
+          stroke-linecap="round"
+          stroke-linejoin="round"
+        />
       </>
     ),
     error: (
@@ -77,14 +84,24 @@ interface CardProps {
 }
 
 function ToastCard({ toast, index, expanded }: CardProps) {
-  const press = useRef<{ pointerId: number; startX: number; lastX: number; swiping: boolean; tracker: VelocityTracker } | null>(
-    null,
-  );
+  const press = useRef<{
+    pointerId: number;
+    startX: number;
+    lastX: number;
+    swiping: boolean;
+    tracker: VelocityTracker;
+  } | null>(null);
   const canSwipe = index === 0 || expanded;
 
   const onPointerDown = (e: PointerEvent) => {
     if (toast.isRemoving || e.button > 0) return;
-    press.current = { pointerId: e.pointerId, startX: e.clientX, lastX: e.clientX, swiping: false, tracker: new VelocityTracker() };
+    press.current = {
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      lastX: e.clientX,
+      swiping: false,
+      tracker: new VelocityTracker(),
+    };
     press.current.tracker.add(e.timeStamp, e.clientX);
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
   };
@@ -111,7 +128,8 @@ function ToastCard({ toast, index, expanded }: CardProps) {
     if (toast.isRemoving) return;
     if (p.swiping) {
       const velocity = p.tracker.velocity(e.timeStamp);
-      const remove = toast.dragOffset < REMOVE_OFFSET || velocity < REMOVE_VELOCITY || p.startX - e.clientX > REMOVE_DISTANCE;
+      const remove =
+        toast.dragOffset < REMOVE_OFFSET || velocity < REMOVE_VELOCITY || p.startX - e.clientX > REMOVE_DISTANCE;
       wispOverlayState.release(toast, remove);
       return;
     }

@@ -4,7 +4,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshCustomer, startStandIn, type Session, type StandIn } from './stand_in';
 import type { RecordedToast } from '../testing/toasts';
-import { appCommandProvider, type Registry, deliveryCommandProvider, navigationServiceProvider, userCommandProvider, userProvider } from '../registry';
+import {
+  appCommandProvider,
+  type Registry,
+  deliveryCommandProvider,
+  navigationServiceProvider,
+  userCommandProvider,
+  userProvider,
+} from '../registry';
 import { Kind, Preferences } from '../utils/preferences';
 import { PackageType } from '../models/package_type';
 import { WeightConfig } from '../models/weight_config';
@@ -43,8 +50,14 @@ describe('reference data', () => {
     const delivery = registry.read(deliveryCommandProvider);
     const app = registry.read(appCommandProvider);
     await Promise.all([
-      delivery.getPackageTypes(), delivery.getWeightConfig(), delivery.getExtraPackagingOptions(), delivery.getPackageInsuranceOptions(),
-      delivery.getPickupTimes(), app.getHQContacts(), app.getTermsAndConditions(), app.getComplaintData(),
+      delivery.getPackageTypes(),
+      delivery.getWeightConfig(),
+      delivery.getExtraPackagingOptions(),
+      delivery.getPackageInsuranceOptions(),
+      delivery.getPickupTimes(),
+      app.getHQContacts(),
+      app.getTermsAndConditions(),
+      app.getComplaintData(),
     ]);
     const p = await prefs();
     const types = p.getValue('package_types', Kind.listOf(Kind.record(PackageType)))!;
@@ -60,7 +73,10 @@ describe('reference data', () => {
     expect(typeof p.getValue('terms_and_conditions', Kind.map)?.tnc).toBe('string');
     expect(p.getValue('hq_contacts', Kind.map)).toHaveProperty('phoneNumber1');
     const complaints = p.getValue('complaint_data', Kind.map)!;
-    const [firstId, first] = Object.entries(complaints)[0] as [string, { subject: string; subCategories: { id: number; name: string }[] }];
+    const [firstId, first] = Object.entries(complaints)[0] as [
+      string,
+      { subject: string; subCategories: { id: number; name: string }[] },
+    ];
     expect(Number.isInteger(Number(firstId))).toBe(true);
     expect(typeof first.subject).toBe('string');
     expect(first.subCategories.length).toBeGreaterThan(0);
@@ -74,7 +90,10 @@ describe('saved addresses', () => {
     await users.saveAddress('S', '0241234567', 'Home', '', '5.556,-0.1969');
     await users.saveAddress('R', '0201234567', 'Mum', 'Blue gate', '6.6966,-1.6238');
     let user = registry.read(userProvider).state.user!;
-    expect(user.contacts?.map((c) => [c.type, c.name, c.latitude, c.longitude])).toEqual([['S', 'Home', '5.556', '-0.1969'], ['R', 'Mum', '6.6966', '-1.6238']]);
+    expect(user.contacts?.map((c) => [c.type, c.name, c.latitude, c.longitude])).toEqual([
+      ['S', 'Home', '5.556', '-0.1969'],
+      ['R', 'Mum', '6.6966', '-1.6238'],
+    ]);
     const [home, mum] = user.contacts!;
     expect(home.id).not.toBe(mum.id);
 
@@ -113,14 +132,21 @@ describe('profile and wallet', () => {
     expect(toasts).toEqual([]);
 
     await users.getUserWalletBalances();
-    expect(registry.read(userProvider).state.user?.wallet).toMatchObject({ balance: 0, freeDeliveryCount: expect.any(Number) });
+    expect(registry.read(userProvider).state.user?.wallet).toMatchObject({
+      balance: 0,
+      freeDeliveryCount: expect.any(Number),
+    });
   });
 });
 
 describe('notifications', () => {
-  it('pages twenty at a time in the server\'s order, and filters by text', async () => {
+  it("pages twenty at a time in the server's order, and filters by text", async () => {
     for (let i = 1; i <= 23; i++) {
-      const made = await standIn.net.postRequest('/dev/test/notify', { phoneNumber: session.phone, title: i === 5 ? null : `PARCEL update ${i}`, body: `Message number ${i}` });
+      const made = await standIn.net.postRequest('/dev/test/notify', {
+        phoneNumber: session.phone,
+        title: i === 5 ? null : `PARCEL update ${i}`,
+        body: `Message number ${i}`,
+      });
       expect(isJsonObject(made) && made.ok).toBe(true);
     }
     const users = registry.read(userCommandProvider);

@@ -5,7 +5,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventually, freshCustomer, startStandIn, type Session, type StandIn } from './stand_in';
 import type { RecordedToast } from '../testing/toasts';
-import { deliveryCommandProvider, type Registry, paymentCommandProvider, userCommandProvider, userProvider } from '../registry';
+import {
+  deliveryCommandProvider,
+  type Registry,
+  paymentCommandProvider,
+  userCommandProvider,
+  userProvider,
+} from '../registry';
 import { Kind, Preferences } from '../utils/preferences';
 import { PackageType } from '../models/package_type';
 import { Contact } from '../models/contact';
@@ -28,8 +34,26 @@ let registry: Registry;
 let toasts: RecordedToast[];
 let slotTurn = 0;
 
-const sender = new Contact({ id: 0, type: 'S', name: 'Ama Mensah', phoneNumber: '0241234567', location: 'Osu', addressDetails: '', latitude: '5.556', longitude: '-0.1969' });
-const receiver = new Contact({ id: 0, type: 'R', name: 'Kofi Boateng', phoneNumber: '0201234567', location: 'Madina', addressDetails: 'Blue gate', latitude: '5.6698', longitude: '-0.1666' });
+const sender = new Contact({
+  id: 0,
+  type: 'S',
+  name: 'Ama Mensah',
+  phoneNumber: '0241234567',
+  location: 'Osu',
+  addressDetails: '',
+  latitude: '5.556',
+  longitude: '-0.1969',
+});
+const receiver = new Contact({
+  id: 0,
+  type: 'R',
+  name: 'Kofi Boateng',
+  phoneNumber: '0201234567',
+  location: 'Madina',
+  addressDetails: 'Blue gate',
+  latitude: '5.6698',
+  longitude: '-0.1666',
+});
 const loc = (c: Contact) => `${c.latitude},${c.longitude}`;
 
 beforeAll(async () => {
@@ -77,15 +101,31 @@ interface Made {
   type: PackageType;
 }
 
-async function createOrder(code: 'STD' | 'FLS' | string = 'STD', paidBy: 'sender' | 'receiver' = 'sender'): Promise<Made> {
+async function createOrder(
+  code: 'STD' | 'FLS' | string = 'STD',
+  paidBy: 'sender' | 'receiver' = 'sender',
+): Promise<Made> {
   const slot = await nextSlot();
   const type = await boxType();
   const methods = await methodsFor(slot);
   const method = methods.find((m) => m.code === code) ?? methods[0];
   const values = buildDeliveryRequest({
-    sender, receiver, packageType: type, packageText: `${type.name} (1.0kg)`, weight: 1, pickupTime: _formatPickupTime(slot), paidBy,
-    payOnDelivery: false, payOnDeliveryAmount: '', method, extraPackaging: false, extraOffer: {}, packageInsurance: false, insuranceOffer: {},
-    instructions: 'Call on arrival', termsAccepted: true,
+    sender,
+    receiver,
+    packageType: type,
+    packageText: `${type.name} (1.0kg)`,
+    weight: 1,
+    pickupTime: _formatPickupTime(slot),
+    paidBy,
+    payOnDelivery: false,
+    payOnDeliveryAmount: '',
+    method,
+    extraPackaging: false,
+    extraOffer: {},
+    packageInsurance: false,
+    insuranceOffer: {},
+    instructions: 'Call on arrival',
+    termsAccepted: true,
   });
   const answer = await delivery().createDelivery(values, null);
   expect(answer?.responseCode).toBe(method.code === 'FLS' ? '426' : '410');
@@ -94,7 +134,11 @@ async function createOrder(code: 'STD' | 'FLS' | string = 'STD', paidBy: 'sender
   return { orderId: orderId as string, slot, method, type };
 }
 
-async function detailsWhen(orderId: string, ok: (o: OrderDetailItem) => boolean, what: string): Promise<OrderDetailItem> {
+async function detailsWhen(
+  orderId: string,
+  ok: (o: OrderDetailItem) => boolean,
+  what: string,
+): Promise<OrderDetailItem> {
   return eventually(async () => {
     const o = await delivery().getOrderDetails(orderId);
     return o && ok(o) ? o : null;
@@ -132,17 +176,41 @@ describe('creating and changing an order', () => {
     await ridersDecline();
     const made = await createOrder('FLS');
     const before = (await delivery().getOrderDetails(made.orderId))!;
-    expect(before).toMatchObject({ orderId: made.orderId, orderStatusCode: 'PEN', canCancel: true, custWeight: '1.00', senderName: 'Ama Mensah', receiverAddressDetail: 'Blue gate' });
+    expect(before).toMatchObject({
+      orderId: made.orderId,
+      orderStatusCode: 'PEN',
+      canCancel: true,
+      custWeight: '1.00',
+      senderName: 'Ama Mensah',
+      receiverAddressDetail: 'Blue gate',
+    });
 
     const values = buildDeliveryRequest({
-      sender, receiver, packageType: made.type, packageText: `${made.type.name} (2.5kg)`, weight: 2.5, pickupTime: before.estimatedPickupTimeFull,
-      paidBy: 'sender', payOnDelivery: false, payOnDeliveryAmount: '', method: made.method, extraPackaging: false, extraOffer: {},
-      packageInsurance: false, insuranceOffer: {}, instructions: 'Leave at the gate', termsAccepted: true,
+      sender,
+      receiver,
+      packageType: made.type,
+      packageText: `${made.type.name} (2.5kg)`,
+      weight: 2.5,
+      pickupTime: before.estimatedPickupTimeFull,
+      paidBy: 'sender',
+      payOnDelivery: false,
+      payOnDeliveryAmount: '',
+      method: made.method,
+      extraPackaging: false,
+      extraOffer: {},
+      packageInsurance: false,
+      insuranceOffer: {},
+      instructions: 'Leave at the gate',
+      termsAccepted: true,
     });
     const edited = await delivery().editParcelDetails(made.orderId, values);
     expect(['410', '426']).toContain(edited?.responseCode);
     const after = (await delivery().getOrderDetails(made.orderId))!;
-    expect(after).toMatchObject({ custWeight: '2.50', orderNote: 'Leave at the gate', estimatedPickupTimeFull: before.estimatedPickupTimeFull });
+    expect(after).toMatchObject({
+      custWeight: '2.50',
+      orderNote: 'Leave at the gate',
+      estimatedPickupTimeFull: before.estimatedPickupTimeFull,
+    });
   });
 
   it('cancels with a listed reason, and the order shows as Cancelled', async () => {
@@ -174,8 +242,17 @@ describe('lists, details and tracking', () => {
     const answer = await registry.read(paymentCommandProvider).confirmCashPayment(made.orderId, 'DEL');
     expect(answer.responseCode).toBe('812');
 
-    await eventually(async () => (await delivery().getAllOrders('In Progress')).some((o) => o.orderId === made.orderId), 'In Progress', 20_000, 10);
-    await eventually(async () => (await delivery().getAllOrders('Delivered')).some((o) => o.orderId === made.orderId), 'Delivered', 20_000);
+    await eventually(
+      async () => (await delivery().getAllOrders('In Progress')).some((o) => o.orderId === made.orderId),
+      'In Progress',
+      20_000,
+      10,
+    );
+    await eventually(
+      async () => (await delivery().getAllOrders('Delivered')).some((o) => o.orderId === made.orderId),
+      'Delivered',
+      20_000,
+    );
 
     const bundle = (await delivery().getOrderTrackingDetails(made.orderId))!;
     const order = OrderDetailItem.fromJson(bundle.orderDetail);
@@ -224,21 +301,32 @@ describe('paying an order', () => {
     const made = await createOrder('STD');
     const order = await detailsWhen(made.orderId, (o) => o.orderStatusCode === 'PEPA', 'payment to be due');
     const due = paymentDecision(order)!;
-    const type = _paymentType({ billingType: order.billingType, chargeType: due.chargeType, payOnDelivery: order.payOnDelivery, customerType: order.customerType, paymentStatus: order.paymentStatus === true });
+    const type = _paymentType({
+      billingType: order.billingType,
+      chargeType: due.chargeType,
+      payOnDelivery: order.payOnDelivery,
+      customerType: order.customerType,
+      paymentStatus: order.paymentStatus === true,
+    });
     return { ...made, order, due, type };
   }
-  const paid = (orderId: string) => detailsWhen(orderId, (o) => o.paymentStatus === true, 'the payment to be confirmed');
+  const paid = (orderId: string) =>
+    detailsWhen(orderId, (o) => o.paymentStatus === true, 'the payment to be confirmed');
 
   it('by mobile money, reaching "paymentstatus" true through the simulation', async () => {
     const { orderId, due, type } = await dueOrder();
-    const answer = await registry.read(paymentCommandProvider).processPayment('MTN', orderId, 'S', 'momo', type, 0, due.amount, session.phone);
+    const answer = await registry
+      .read(paymentCommandProvider)
+      .processPayment('MTN', orderId, 'S', 'momo', type, 0, due.amount, session.phone);
     expect(answer.responseCode).toBe('907');
     await paid(orderId);
   });
 
   it('by card, after the checkout page is completed', async () => {
     const { orderId, due, type } = await dueOrder();
-    const answer = await registry.read(paymentCommandProvider).processPayment('CRD', orderId, 'S', 'debit', type, 0, due.amount, '');
+    const answer = await registry
+      .read(paymentCommandProvider)
+      .processPayment('CRD', orderId, 'S', 'debit', type, 0, due.amount, '');
     expect(answer.responseCode).toBe('906');
     const checkout = String(answer.redirectUrl);
     expect((await fetch(checkout)).status).toBe(200);
@@ -250,7 +338,10 @@ describe('paying an order', () => {
     const payments = registry.read(paymentCommandProvider);
     const topUp = await payments.topUpAccountBalance(null, '100', 'momo', 'MTN', session.phone);
     expect(topUp?.responseCode).toBe('907');
-    await eventually(async () => (await payments.getTransactionStatus(String(topUp?.transactionId)))?.responseCode === '903', 'the top-up');
+    await eventually(
+      async () => (await payments.getTransactionStatus(String(topUp?.transactionId)))?.responseCode === '903',
+      'the top-up',
+    );
     await registry.read(userCommandProvider).getUserWalletBalances();
     expect(registry.read(userProvider).state.user?.wallet?.balance).toBe(100);
 
@@ -265,7 +356,9 @@ describe('paying an order', () => {
   it('in cash, and a key of no method sends nothing', async () => {
     const { orderId, type } = await dueOrder();
     const payments = registry.read(paymentCommandProvider);
-    await expect(payments.processPayment('MTN', orderId, 'S', 'cash', type, 0, 1, '')).rejects.toThrow('Invalid payment method');
+    await expect(payments.processPayment('MTN', orderId, 'S', 'cash', type, 0, 1, '')).rejects.toThrow(
+      'Invalid payment method',
+    );
     expect((await payments.confirmCashPayment(orderId, type)).responseCode).toBe('812');
   });
 });

@@ -98,19 +98,31 @@ export async function signUpAndIn(standIn: StandIn, registry = new Registry()): 
   const verified = await post(net, '/app/verifyOTP', { phoneNumber: phone, authCode: code, src: 'APP' });
   if (verified.responseCode !== '102') throw new Error(`verifyOTP: ${JSON.stringify(verified)}`);
   const made = await post(net, '/app/customer/signup', {
-    firstName: 'Ama', lastName: 'Mensah', email: `c${phone}@mail.example.com`, phoneNumber: phone,
-    gender: 'F', password, promoCode: null, socialSignIn: '',
+    firstName: 'Ama',
+    lastName: 'Mensah',
+    email: `c${phone}@mail.example.com`,
+    phoneNumber: phone,
+    gender: 'F',
+    password,
+    promoCode: null,
+    socialSignIn: '',
   });
   if (made.responseCode !== '200') throw new Error(`signup: ${JSON.stringify(made)}`);
   const login = await post(net, '/app/customer/login', { userName: phone, password, socialSignIn: '', pushToken: '' });
-  if (login.responseCode !== '205' || typeof login.accessToken !== 'string') throw new Error(`login: ${JSON.stringify(login)}`);
+  if (login.responseCode !== '205' || typeof login.accessToken !== 'string')
+    throw new Error(`login: ${JSON.stringify(login)}`);
   const prefs = await Preferences.getInstance();
   await prefs.setValue(PrefKeys.authToken, login.accessToken);
   const data = isJsonObject(login.data) ? login.data : {};
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  await registry.read(userProvider).saveUser(new User({
-    firstName: text(data.firstName), lastName: text(data.lastName), phoneNumber: text(data.phoneNumber), email: text(data.email),
-  }));
+  await registry.read(userProvider).saveUser(
+    new User({
+      firstName: text(data.firstName),
+      lastName: text(data.lastName),
+      phoneNumber: text(data.phoneNumber),
+      email: text(data.email),
+    }),
+  );
   return { phone, password, token: login.accessToken, registry };
 }
 
@@ -124,7 +136,11 @@ export interface Customer {
 // its own (the session's).
 export async function freshCustomer(standIn: StandIn): Promise<Customer> {
   await Preferences.close();
-  Preferences.configure({ documents: new MemoryStoreDirectory(), secureStorage: new MemorySecureStorage(), compaction: null });
+  Preferences.configure({
+    documents: new MemoryStoreDirectory(),
+    secureStorage: new MemorySecureStorage(),
+    compaction: null,
+  });
   const toasts = recordToastsByKind();
   const session = await signUpAndIn(standIn);
   return { session, toasts };
@@ -132,7 +148,12 @@ export async function freshCustomer(standIn: StandIn): Promise<Customer> {
 
 // Waits until check() gives a value, asking again every `every` ms (the stand-in's
 // simulation runs 200 times faster than life).
-export async function eventually<T>(check: () => Promise<T | null | undefined | false>, what: string, ms = 15_000, every = 50): Promise<T> {
+export async function eventually<T>(
+  check: () => Promise<T | null | undefined | false>,
+  what: string,
+  ms = 15_000,
+  every = 50,
+): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const v = await check();

@@ -53,7 +53,8 @@ export class Contact {
     const id = json.id;
     if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('Contact: "id" must be an integer');
     const desc = json.desc;
-    if (desc !== undefined && desc !== null && typeof desc !== 'string') throw new TypeError('Contact: "desc" must be a text');
+    if (desc !== undefined && desc !== null && typeof desc !== 'string')
+      throw new TypeError('Contact: "desc" must be a text');
     return new Contact({
       id,
       type: requireText(json, 'addressType'),

@@ -2,7 +2,8 @@
 // that instant in UTC; a text without one is read as written. The result is a Date
 // whose local fields (getDate, getHours...) are those wall-clock parts, so formatting
 // never shifts them by the device's own zone.
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
 export function parseDateTime(text: string): Date | null {
   const m = ISO.exec(text.trim());
@@ -26,7 +27,15 @@ export function parseDateTime(text: string): Date | null {
     utc -= sign * offset * 60_000;
   }
   const u = new Date(utc);
-  const local = new Date(u.getUTCFullYear(), u.getUTCMonth(), u.getUTCDate(), u.getUTCHours(), u.getUTCMinutes(), u.getUTCSeconds(), u.getUTCMilliseconds());
+  const local = new Date(
+    u.getUTCFullYear(),
+    u.getUTCMonth(),
+    u.getUTCDate(),
+    u.getUTCHours(),
+    u.getUTCMinutes(),
+    u.getUTCSeconds(),
+    u.getUTCMilliseconds(),
+  );
   // Years 0-99 would otherwise be taken as 1900-1999.
   local.setFullYear(u.getUTCFullYear());
   return local;

@@ -2,7 +2,11 @@
 import type { JsonObject } from '../utils/json';
 
 export class PackageType {
-  constructor(readonly id: number, readonly name: string, readonly description: string) {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly description: string,
+  ) {
     Object.freeze(this);
   }
 

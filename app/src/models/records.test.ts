@@ -7,7 +7,16 @@ import { User } from './user_models/user_model';
 import { UserProfileData } from './user_models/user_profile_data';
 import { Wallet } from './wallet';
 
-const contactJson = { id: 4, addressType: 'HOME', name: 'Efua', phoneNumber: '0241234567', location: 'Osu', desc: 'Blue gate', lat: '5.556', lng: -0.19 };
+const contactJson = {
+  id: 4,
+  addressType: 'HOME',
+  name: 'Efua',
+  phoneNumber: '0241234567',
+  location: 'Osu',
+  desc: 'Blue gate',
+  lat: '5.556',
+  lng: -0.19,
+};
 
 describe('records', () => {
   it.each([
@@ -25,9 +34,24 @@ describe('records', () => {
 
   it('reads a contact, with "desc" optional, and writes the keys back in order', () => {
     const c = Contact.fromJson(contactJson);
-    expect([c.id, c.type, c.addressDetails, c.latitude, c.longitude]).toEqual([4, 'HOME', 'Blue gate', '5.556', '-0.19']);
+    expect([c.id, c.type, c.addressDetails, c.latitude, c.longitude]).toEqual([
+      4,
+      'HOME',
+      'Blue gate',
+      '5.556',
+      '-0.19',
+    ]);
     expect(Contact.fromJson({ ...contactJson, desc: undefined as never }).addressDetails).toBeUndefined();
-    expect(Object.keys(c.toJson())).toEqual(['id', 'addressType', 'name', 'phoneNumber', 'location', 'desc', 'lat', 'lng']);
+    expect(Object.keys(c.toJson())).toEqual([
+      'id',
+      'addressType',
+      'name',
+      'phoneNumber',
+      'location',
+      'desc',
+      'lat',
+      'lng',
+    ]);
   });
 
   it.each([
@@ -40,14 +64,32 @@ describe('records', () => {
   });
 
   it('copyWith never clears a field', () => {
-    const u = new User({ firstName: 'Ama', lastName: 'M', phoneNumber: '0201234567', email: 'a@b.co', gender: 'F', co2Savings: 2, wallet: new Wallet(1, 0) });
+    const u = new User({
+      firstName: 'Ama',
+      lastName: 'M',
+      phoneNumber: '0201234567',
+      email: 'a@b.co',
+      gender: 'F',
+      co2Savings: 2,
+      wallet: new Wallet(1, 0),
+    });
     const same = u.copyWith({ email: null, gender: undefined, wallet: null, contacts: null });
     expect(same.toJson()).toEqual(u.toJson());
     const moved = u.copyWith({ contacts: [Contact.fromJson(contactJson)], email: '' });
     expect(moved.contacts).toHaveLength(1);
     expect(moved.email).toBe('');
     expect(moved.gender).toBe('F');
-    expect(Object.keys(u.toJson())).toEqual(['firstName', 'lastName', 'phoneNumber', 'email', 'gender', 'co2Savings', 'userProfileData', 'contacts', 'wallet']);
+    expect(Object.keys(u.toJson())).toEqual([
+      'firstName',
+      'lastName',
+      'phoneNumber',
+      'email',
+      'gender',
+      'co2Savings',
+      'userProfileData',
+      'contacts',
+      'wallet',
+    ]);
   });
 
   it('pairs are equal by their contact ids alone, and hash alike', () => {
@@ -66,6 +108,12 @@ describe('records', () => {
     expect(() => PackageType.fromJson({ id: 1, name: 'Box' })).toThrow(/desc/);
     expect(WeightConfig.fromJson({ id: 2, minWeight: '0.5', maxWeight: '30' }).maxWeight).toBe('30');
     expect(() => WeightConfig.fromJson({ id: 2, minWeight: 0.5, maxWeight: '30' })).toThrow(/minWeight/);
-    expect(UserProfileData.fromJson({ allOrdersCount: 3 }).toJson()).toEqual({ allOrdersCount: 3, pendingPaymentCount: 0, pendingPickupCount: 0, pendingDeliveryCount: 0, completedOrdersCount: 0 });
+    expect(UserProfileData.fromJson({ allOrdersCount: 3 }).toJson()).toEqual({
+      allOrdersCount: 3,
+      pendingPaymentCount: 0,
+      pendingPickupCount: 0,
+      pendingDeliveryCount: 0,
+      completedOrdersCount: 0,
+    });
   });
 });

@@ -2,7 +2,10 @@
 import type { JsonObject } from '../utils/json';
 
 export class Wallet {
-  constructor(readonly balance: number, readonly freeDeliveryCount: number) {
+  constructor(
+    readonly balance: number,
+    readonly freeDeliveryCount: number,
+  ) {
     Object.freeze(this);
   }
 

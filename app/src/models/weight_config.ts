@@ -2,7 +2,11 @@
 import type { JsonObject } from '../utils/json';
 
 export class WeightConfig {
-  constructor(readonly id: number, readonly minWeight: string, readonly maxWeight: string) {
+  constructor(
+    readonly id: number,
+    readonly minWeight: string,
+    readonly maxWeight: string,
+  ) {
     Object.freeze(this);
   }
 

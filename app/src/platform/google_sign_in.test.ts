@@ -69,8 +69,14 @@ describe('ID token claims', () => {
     `h.${Buffer.from(JSON.stringify(claims)).toString('base64').replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')}.s`;
 
   it('reads e-mail and name, non-ASCII names included', () => {
-    expect(accountFromIdToken(token({ email: 'akosua@mail.example.com', name: 'Akosua Ɔforiwaa' }))).toEqual({ email: 'akosua@mail.example.com', displayName: 'Akosua Ɔforiwaa' });
-    expect(accountFromIdToken(token({ email: 'x@mail.example.com' }))).toEqual({ email: 'x@mail.example.com', displayName: null });
+    expect(accountFromIdToken(token({ email: 'akosua@mail.example.com', name: 'Akosua Ɔforiwaa' }))).toEqual({
+      email: 'akosua@mail.example.com',
+      displayName: 'Akosua Ɔforiwaa',
+    });
+    expect(accountFromIdToken(token({ email: 'x@mail.example.com' }))).toEqual({
+      email: 'x@mail.example.com',
+      displayName: null,
+    });
   });
 
   it('gives nothing without an e-mail claim', () => {

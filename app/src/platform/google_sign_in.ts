@@ -123,7 +123,10 @@ function loadGis(): Promise<GisAccountsId> {
 export function accountFromIdToken(token: string): GoogleAccount | null {
   const payload = token.split('.')[1];
   if (!payload) return null;
-  const base64 = payload.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(payload.length / 4) * 4, '=');
+  const base64 = payload
+    .replace(/-/g, '+')
+    .replace(/_/g, '/')
+    .padEnd(Math.ceil(payload.length / 4) * 4, '=');
   const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
   const claims = JSON.parse(new TextDecoder().decode(bytes)) as { email?: unknown; name?: unknown };
   if (typeof claims.email !== 'string' || claims.email === '') return null;

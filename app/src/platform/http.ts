@@ -37,7 +37,12 @@ export class HttpResponse {
   readonly headers: Readonly<Record<string, string>>;
   private text: string | undefined;
 
-  constructor(readonly status: number, headers: Record<string, string>, readonly bodyBytes: Uint8Array, readonly url = '') {
+  constructor(
+    readonly status: number,
+    headers: Record<string, string>,
+    readonly bodyBytes: Uint8Array,
+    readonly url = '',
+  ) {
     const lower: Record<string, string> = {};
     for (const [k, v] of Object.entries(headers)) lower[k.toLowerCase()] = v;
     this.headers = lower;
@@ -79,7 +84,9 @@ export const fetchHttpClient: HttpClient = {
       throw new ConnectionError(e instanceof Error ? e.message : String(e));
     }
     const headers: Record<string, string> = {};
-    res.headers.forEach((v, k) => { headers[k] = v; });
+    res.headers.forEach((v, k) => {
+      headers[k] = v;
+    });
     return new HttpResponse(res.status, headers, new Uint8Array(await res.arrayBuffer()), request.url);
   },
 };

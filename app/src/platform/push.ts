@@ -85,7 +85,9 @@ export class DevChannelMessaging implements PushMessaging {
     if (N.permission !== 'default') return N.permission;
     const wait = this.options.permissionWaitMs ?? 8000;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<'default'>((resolve) => { timer = setTimeout(() => resolve('default'), wait); });
+    const timeout = new Promise<'default'>((resolve) => {
+      timer = setTimeout(() => resolve('default'), wait);
+    });
     try {
       return await Promise.race([N.requestPermission(), timeout]);
     } finally {

@@ -14,7 +14,9 @@ export interface SecureStorage {
 }
 
 function isStoreKey(v: unknown): v is StoreKey {
-  return typeof v === 'object' && v !== null && 'key' in v && 'digest' in v && (v as StoreKey).digest instanceof Uint8Array;
+  return (
+    typeof v === 'object' && v !== null && 'key' in v && 'digest' in v && (v as StoreKey).digest instanceof Uint8Array
+  );
 }
 
 // Reads the store key, making it on first use ever. Callers make sure only one of these
@@ -58,14 +60,23 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
 
 export function indexedDbSecureStorage(dbName = 'tovra-secure-storage', storeName = 'keys'): SecureStorage {
   let db: Promise<IDBDatabase> | undefined;
-  const openDb = () => (db ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const idb = globalThis.indexedDB;
-    if (!idb) { reject(new Error('this browser offers no IndexedDB')); return; }
-    const r = idb.open(dbName, 1);
-    r.onupgradeneeded = () => { r.result.createObjectStore(storeName); };
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('IndexedDB could not be opened'));
-  }).catch((e: unknown) => { db = undefined; throw e; }));
+  const openDb = () =>
+    (db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const idb = globalThis.indexedDB;
+      if (!idb) {
+        reject(new Error('this browser offers no IndexedDB'));
+        return;
+      }
+      const r = idb.open(dbName, 1);
+      r.onupgradeneeded = () => {
+        r.result.createObjectStore(storeName);
+      };
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error ?? new Error('IndexedDB could not be opened'));
+    }).catch((e: unknown) => {
+      db = undefined;
+      throw e;
+    }));
   return {
     async read(name) {
       const tx = (await openDb()).transaction(storeName, 'readonly');

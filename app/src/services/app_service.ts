@@ -32,7 +32,11 @@ export class AppService {
 
   submitComplaint(message: string, subCategoryId: number, subjectId: number): Promise<JsonObject | null> {
     return this.post('/app/customer/submit_complaint', {
-      subjectId, subCategoryId, message, complaintChannel: 'APP', src: 'APP',
+      subjectId,
+      subCategoryId,
+      message,
+      complaintChannel: 'APP',
+      src: 'APP',
     });
   }
 

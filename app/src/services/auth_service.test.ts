@@ -18,14 +18,49 @@ function recordingNet(answer: unknown = { responseCode: '000' }) {
 
 describe('AuthService requests', () => {
   it.each([
-    ['signIn', (s: AuthService) => s.signIn('0241234567', 'pw', '', 'push-1'), '/app/customer/login', { userName: '0241234567', password: 'pw', socialSignIn: '', pushToken: 'push-1' }],
-    ['requestOTP', (s: AuthService) => s.requestOTP('0241234567'), '/app/requestOTP', { phoneNumber: '0241234567', src: 'APP' }],
-    ['verifyOTP', (s: AuthService) => s.verifyOTP('0241234567', '1234'), '/app/verifyOTP', { phoneNumber: '0241234567', authCode: '1234', src: 'APP' }],
-    ['resetPassword', (s: AuthService) => s.resetPassword('0241234567'), '/app/customer/reset_password', { phoneNumber: '0241234567' }],
-    ['changePassword', (s: AuthService) => s.changePassword('old-pw', 'new-pw'), '/app/customer/change_password', { oldPassword: 'old-pw', newPassword: 'new-pw', confirmedNewPassword: 'new-pw', src: 'APP' }],
+    [
+      'signIn',
+      (s: AuthService) => s.signIn('0241234567', 'pw', '', 'push-1'),
+      '/app/customer/login',
+      { userName: '0241234567', password: 'pw', socialSignIn: '', pushToken: 'push-1' },
+    ],
+    [
+      'requestOTP',
+      (s: AuthService) => s.requestOTP('0241234567'),
+      '/app/requestOTP',
+      { phoneNumber: '0241234567', src: 'APP' },
+    ],
+    [
+      'verifyOTP',
+      (s: AuthService) => s.verifyOTP('0241234567', '1234'),
+      '/app/verifyOTP',
+      { phoneNumber: '0241234567', authCode: '1234', src: 'APP' },
+    ],
+    [
+      'resetPassword',
+      (s: AuthService) => s.resetPassword('0241234567'),
+      '/app/customer/reset_password',
+      { phoneNumber: '0241234567' },
+    ],
+    [
+      'changePassword',
+      (s: AuthService) => s.changePassword('old-pw', 'new-pw'),
+      '/app/customer/change_password',
+      { oldPassword: 'old-pw', newPassword: 'new-pw', confirmedNewPassword: 'new-pw', src: 'APP' },
+    ],
     ['logout', (s: AuthService) => s.logout(), '/app/customer/logout', {}],
-    ['deleteAccount', (s: AuthService) => s.deleteAccount('0241234567'), '/app/customer/delete', { phoneNumber: '0241234567' }],
-    ['createUser', (s: AuthService) => s.createUser({ firstName: 'Ama', promoCode: null }), '/app/customer/signup', { firstName: 'Ama', promoCode: null }],
+    [
+      'deleteAccount',
+      (s: AuthService) => s.deleteAccount('0241234567'),
+      '/app/customer/delete',
+      { phoneNumber: '0241234567' },
+    ],
+    [
+      'createUser',
+      (s: AuthService) => s.createUser({ firstName: 'Ama', promoCode: null }),
+      '/app/customer/signup',
+      { firstName: 'Ama', promoCode: null },
+    ],
   ])('%s sends one POST with exactly its body', async (_name, call, path, body) => {
     const { net, sent } = recordingNet();
     await call(new AuthService(net));

@@ -71,13 +71,18 @@ export class DeliveryService {
   }
 
   // Priced methods for one trip; the weight travels as "1.0", never "1".
-  getDeliveryMethods(pickupTime: string, weight: string, senderLocation: string, receiverLocation: string): Promise<JsonObject | null> {
+  getDeliveryMethods(
+    pickupTime: string,
+    weight: string,
+    senderLocation: string,
+    receiverLocation: string,
+  ): Promise<JsonObject | null> {
     return this.get(
-      '/app/customer/get_delivery_times'
-        + `?pickupTime=${queryText(pickupTime)}`
-        + `&weight=${queryText(weight)}`
-        + `&senderLocation=${queryText(senderLocation)}`
-        + `&receiverLocation=${queryText(receiverLocation)}`,
+      '/app/customer/get_delivery_times' +
+        `?pickupTime=${queryText(pickupTime)}` +
+        `&weight=${queryText(weight)}` +
+        `&senderLocation=${queryText(senderLocation)}` +
+        `&receiverLocation=${queryText(receiverLocation)}`,
     );
   }
 
@@ -90,7 +95,9 @@ export class DeliveryService {
   }
 
   getPlaceDetails(latitude: string, longitude: string, locationType: string): Promise<JsonObject | null> {
-    return this.get(`/app/customer/get_place_details?location=${queryText(`${latitude},${longitude}`)}&locationType=${queryText(locationType)}`);
+    return this.get(
+      `/app/customer/get_place_details?location=${queryText(`${latitude},${longitude}`)}&locationType=${queryText(locationType)}`,
+    );
   }
 
   createDelivery(values: DeliveryRequest, paymentMethod: 'FOD' | null): Promise<JsonObject | null> {
@@ -134,7 +141,20 @@ export class DeliveryService {
     return this.post('/app/customer/get_order_receipt', { orderId, src: 'APP' });
   }
 
-  submitOrderRating(orderId: string, pickupRiderRate: number, deliveryRiderRate: number, overallRate: number, comment: string): Promise<JsonObject | null> {
-    return this.post('/app/customer/submit_rating', { orderId, pickupRiderRate, deliveryRiderRate, overallRate, comment, src: 'APP' });
+  submitOrderRating(
+    orderId: string,
+    pickupRiderRate: number,
+    deliveryRiderRate: number,
+    overallRate: number,
+    comment: string,
+  ): Promise<JsonObject | null> {
+    return this.post('/app/customer/submit_rating', {
+      orderId,
+      pickupRiderRate,
+      deliveryRiderRate,
+      overallRate,
+      comment,
+      src: 'APP',
+    });
   }
 }

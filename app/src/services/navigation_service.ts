@@ -9,21 +9,40 @@ export type PageRouteAnimation = 'fade' | 'rotate' | 'scale' | 'slide' | 'slideB
 // A screen is described, not rendered, here: `load` gives the component (usually a
 // dynamic import, so each screen is its own chunk fetched when first opened) and
 // `props` are its props. The component type stays opaque: only the navigator renders it.
-export interface Screen {
+// `Result` is the value the screen closes with; `resultType` is never set and exists only
+// so that the type checker carries the result from the factory to the caller.
+export interface Screen<Params = unknown, Result = unknown> {
   readonly name: string;
   readonly load: () => Promise<unknown> | unknown;
-  readonly props?: Record<string, unknown>;
+  readonly props?: Params;
+  readonly resultType?: Result;
 }
 
-// Builds screen descriptions for one component, e.g.
-//   const orderDetailScreen = defineScreen('OrderDetailView', () => import('./order_detail_view').then((m) => m.OrderDetailView));
-//   navigation.navigateToScreen(orderDetailScreen({ orderId }));
-export function defineScreen<P extends object = Record<string, never>>(
+// Opens one kind of screen with its parameters; parameters that may be undefined (or
+// `void`) make the argument optional.
+export type ScreenFactory<Params = void, Result = void> = ((
+  ...args: undefined extends Params ? [params?: Params] : [params: Params]
+) => Screen<Params, Result>) & { readonly screenName: string };
+
+// The value a screen closes with, read from its factory or description.
+export type ScreenResult<S> =
+  S extends Screen<unknown, infer R> ? R : S extends ScreenFactory<unknown, infer R> ? R : never;
+
+// Builds the factory of one screen; views/routes.ts lists them all, e.g.
+//   orderDetail: screen<{ orderId: string }>('OrderDetailView', () => import(...).then((m) => m.OrderDetailView)),
+//   navigation.navigateToScreen(routes.orderDetail({ orderId }));
+export function defineScreen<Params = void, Result = void>(
   name: string,
   load: () => Promise<unknown> | unknown,
-): (props?: P) => Screen {
-  return (props) => ({ name, load, props: props as Record<string, unknown> | undefined });
+): ScreenFactory<Params, Result> {
+  const factory = (...args: unknown[]) => ({ name, load, props: args[0] as Params | undefined });
+  return Object.assign(factory, { screenName: name }) as unknown as ScreenFactory<Params, Result>;
 }
+
+// The screens that code without access to the views (commands, the navigator itself)
+// opens by name; the app installs them from views/routes.ts.
+export type NamedRoute = '/' | '/walkthrough' | '/home' | '/signup' | '/signin';
+export type NamedRoutes = Readonly<Record<NamedRoute, Screen>>;
 
 export type EntryKind = 'page' | 'sheet' | 'dialog';
 
@@ -61,6 +80,7 @@ export interface StackEntry {
   readonly screen: Screen;
   readonly animation?: PageRouteAnimation;
   readonly options: PageOptions & SheetOptions & DialogOptions;
+  // Untyped here: the stack holds screens of every result type.
   readonly resolve: (value: unknown) => void;
 }
 
@@ -69,8 +89,8 @@ export interface NavigationSnapshot {
   readonly currentTabIndex: number;
 }
 
-export interface PageRoute {
-  readonly screen: Screen;
+export interface PageRoute<R = unknown> {
+  readonly screen: Screen<unknown, R>;
   readonly animation?: PageRouteAnimation;
   // Duration of the incoming transition; the standard one is a short slide-and-fade.
   readonly durationMs: number;
@@ -94,7 +114,7 @@ type Listener = () => void;
 export class NavigationService {
   private snapshot: NavigationSnapshot = { stack: [], currentTabIndex: 0 };
   private nextId = 1;
-  private routes = new Map<string, Screen>();
+  private routes: Partial<NamedRoutes> = {};
   private listeners = new Set<Listener>();
   private signedIn: SignedInCheck = () => false;
   // History: one guard entry sits above the app's own entry while back must stay inside
@@ -122,12 +142,12 @@ export class NavigationService {
     return this.snapshot;
   }
 
-  setRoutes(routes: Record<string, Screen>): void {
-    this.routes = new Map(Object.entries(routes));
+  setRoutes(routes: Partial<NamedRoutes>): void {
+    this.routes = routes;
   }
 
-  route(name: string): Screen {
-    const screen = this.routes.get(name);
+  route(name: NamedRoute): Screen {
+    const screen = this.routes[name];
     if (!screen) throw new Error(`Unknown route ${name}`);
     return screen;
   }
@@ -147,38 +167,40 @@ export class NavigationService {
     return () => this.detachHistory();
   }
 
-  buildPageRoute(screen: Screen, animation?: PageRouteAnimation): PageRoute {
+  buildPageRoute<R>(screen: Screen<unknown, R>, animation?: PageRouteAnimation): PageRoute<R> {
     return { screen, animation, durationMs: animation ? 400 : 300 };
   }
 
   // With `isNewTask` the screen becomes the only entry (every other one is closed with no
   // value), shown with the given transition; otherwise it opens on top with the standard
   // one. Resolves with the value the screen is closed with.
-  navigateToScreen(
-    screen: Screen,
+  navigateToScreen<R>(
+    screen: Screen<unknown, R>,
     opts: { isNewTask?: boolean; pageRouteAnimation?: PageRouteAnimation } & PageOptions = {},
-  ): Promise<unknown> {
+  ): Promise<R | undefined> {
     const route = this.buildPageRoute(screen, opts.isNewTask ? opts.pageRouteAnimation : undefined);
     return this.push('page', route.screen, route.animation, { blockBack: opts.blockBack }, opts.isNewTask ?? false);
   }
 
   navigateToNamed(
-    name: string,
+    name: NamedRoute,
     opts: { isNewTask?: boolean; pageRouteAnimation?: PageRouteAnimation } & PageOptions = {},
   ): Promise<unknown> {
     return this.navigateToScreen(this.route(name), opts);
   }
 
-  // Opens the screen on top for a signed-in customer, the sign-in screen otherwise.
-  navigateToScreenWithAuth(screen: Screen): Promise<unknown> {
-    return this.navigateToScreen(this.signedIn() ? screen : this.route('/signin'));
+  // Opens the screen on top for a signed-in customer, the sign-in screen otherwise (which
+  // then closes with no value of the screen's type).
+  navigateToScreenWithAuth<R>(screen: Screen<unknown, R>): Promise<R | undefined> {
+    if (this.signedIn()) return this.navigateToScreen(screen);
+    return this.navigateToScreen(this.route('/signin')).then(() => undefined);
   }
 
-  showSheet(screen: Screen, options: SheetOptions = {}): Promise<unknown> {
+  showSheet<R>(screen: Screen<unknown, R>, options: SheetOptions = {}): Promise<R | undefined> {
     return this.push('sheet', screen, undefined, options, false);
   }
 
-  showDialog(screen: Screen, options: DialogOptions = {}): Promise<unknown> {
+  showDialog<R>(screen: Screen<unknown, R>, options: DialogOptions = {}): Promise<R | undefined> {
     return this.push('dialog', screen, undefined, options, false);
   }
 
@@ -218,15 +240,22 @@ export class NavigationService {
     this.notify();
   }
 
-  private push(
+  private push<R>(
     kind: EntryKind,
-    screen: Screen,
+    screen: Screen<unknown, R>,
     animation: PageRouteAnimation | undefined,
     options: StackEntry['options'],
     isNewTask: boolean,
-  ): Promise<unknown> {
-    return new Promise((resolve) => {
-      const entry: StackEntry = { id: this.nextId++, kind, screen, animation, options, resolve };
+  ): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const entry: StackEntry = {
+        id: this.nextId++,
+        kind,
+        screen: screen as Screen,
+        animation,
+        options,
+        resolve: resolve as (value: unknown) => void,
+      };
       if (isNewTask) {
         const old = this.snapshot.stack;
         this.set({ stack: [entry] });

@@ -9,7 +9,9 @@ export type PaymentMethodKey = 'momo' | 'debit' | 'tovra' | 'card' | 'cash';
 const ORDER_PAYMENT_OPTIONS: Readonly<Record<string, string>> = { momo: 'MOM', debit: 'CRD', tovra: 'TOV' };
 
 export function paymentOptionFor(method: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(ORDER_PAYMENT_OPTIONS, method) ? ORDER_PAYMENT_OPTIONS[method] : undefined;
+  return Object.prototype.hasOwnProperty.call(ORDER_PAYMENT_OPTIONS, method)
+    ? ORDER_PAYMENT_OPTIONS[method]
+    : undefined;
 }
 
 export class PaymentService {
@@ -25,8 +27,14 @@ export class PaymentService {
 
   // Fails with "Invalid payment method" before any request for a key it does not know.
   async processPayment(
-    network: string, orderId: string, paidBy: string, method: string, paymentType: string,
-    tipAmount: number, amount: number, customerNumber: string,
+    network: string,
+    orderId: string,
+    paidBy: string,
+    method: string,
+    paymentType: string,
+    tipAmount: number,
+    amount: number,
+    customerNumber: string,
   ): Promise<JsonObject | null> {
     const paymentOption = paymentOptionFor(method);
     if (!paymentOption) throw new Error('Invalid payment method');
@@ -52,8 +60,11 @@ export class PaymentService {
   }
 
   topUpAccountBalance(
-    discountId: string | number | null | undefined, amount: string, method: string,
-    network?: string | null, phoneNumber?: string | null,
+    discountId: string | number | null | undefined,
+    amount: string,
+    method: string,
+    network?: string | null,
+    phoneNumber?: string | null,
   ): Promise<JsonObject | null> {
     const momo = method === 'momo';
     return this.post('/app/customer/topup_account_balance', {

@@ -20,7 +20,10 @@ describe('PlaceDetailsCache', () => {
     const { calls, command } = lookup();
     await cache.getPlaceDetails('5.1', '-0.2', 'P', command);
     now = 1800 * 1000;
-    expect(await cache.getPlaceDetails('5.1', '-0.2', 'P', command)).toEqual({ responseCode: '700', data: { locationName: 'Osu' } });
+    expect(await cache.getPlaceDetails('5.1', '-0.2', 'P', command)).toEqual({
+      responseCode: '700',
+      data: { locationName: 'Osu' },
+    });
     expect(calls).toHaveLength(1);
     now = 1801 * 1000;
     await cache.getPlaceDetails('5.1', '-0.2', 'P', command);
@@ -29,7 +32,13 @@ describe('PlaceDetailsCache', () => {
 
   it('keys on the location type and stores only "700" answers with data', async () => {
     const cache = new PlaceDetailsCache(() => 0);
-    const { calls, command } = lookup((lat) => (lat === 'bad' ? { responseCode: '701', data: { x: 1 } } : lat === 'none' ? { responseCode: '700', data: null } : { responseCode: '700', data: {} }));
+    const { calls, command } = lookup((lat) =>
+      lat === 'bad'
+        ? { responseCode: '701', data: { x: 1 } }
+        : lat === 'none'
+          ? { responseCode: '700', data: null }
+          : { responseCode: '700', data: {} },
+    );
     await cache.getPlaceDetails('5.1', '-0.2', 'P', command);
     await cache.getPlaceDetails('5.1', '-0.2', 'D', command);
     expect(await cache.getPlaceDetails('bad', '0', 'P', command)).toEqual({ responseCode: '701', data: { x: 1 } });
@@ -66,7 +75,13 @@ describe('LocationUtils', () => {
     expect(calculateDistance(5.6037, -0.187, 6.6885, -1.6244)).toBeGreaterThan(199_000);
   });
 
-  it.each([[999.4, '999 m'], [0.4, '0 m'], [1000, '1.0 km'], [1234, '1.2 km'], [25_050, '25.1 km']])('%d metres read %s', (m, text) => {
+  it.each([
+    [999.4, '999 m'],
+    [0.4, '0 m'],
+    [1000, '1.0 km'],
+    [1234, '1.2 km'],
+    [25_050, '25.1 km'],
+  ])('%d metres read %s', (m, text) => {
     expect(formatDistance(m)).toBe(text);
   });
 });

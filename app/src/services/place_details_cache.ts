@@ -27,7 +27,12 @@ export class PlaceDetailsCache {
     return this.data.size;
   }
 
-  async getPlaceDetails(latitude: string, longitude: string, locationType: string, command: PlaceLookup): Promise<JsonObject | null> {
+  async getPlaceDetails(
+    latitude: string,
+    longitude: string,
+    locationType: string,
+    command: PlaceLookup,
+  ): Promise<JsonObject | null> {
     const key = `${latitude},${longitude},${locationType}`;
     this.removeExpired();
     const cached = this.data.get(key);

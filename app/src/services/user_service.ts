@@ -20,12 +20,38 @@ export class UserService {
     return this.get('/app/customer/get_addresses');
   }
 
-  saveAddress(addressType: string, phoneNumber: string, name: string, desc: string, location: string): Promise<JsonObject | null> {
-    return this.post('/app/customer/save_address', { addressType, phoneNumber, name, desc: addressDetail(desc), location, src: 'APP' });
+  saveAddress(
+    addressType: string,
+    phoneNumber: string,
+    name: string,
+    desc: string,
+    location: string,
+  ): Promise<JsonObject | null> {
+    return this.post('/app/customer/save_address', {
+      addressType,
+      phoneNumber,
+      name,
+      desc: addressDetail(desc),
+      location,
+      src: 'APP',
+    });
   }
 
-  editAddress(id: number, phoneNumber: string, name: string, desc: string, location: string): Promise<JsonObject | null> {
-    return this.post('/app/customer/edit_address', { id, name, phoneNumber, desc: addressDetail(desc), location, src: 'APP' });
+  editAddress(
+    id: number,
+    phoneNumber: string,
+    name: string,
+    desc: string,
+    location: string,
+  ): Promise<JsonObject | null> {
+    return this.post('/app/customer/edit_address', {
+      id,
+      name,
+      phoneNumber,
+      desc: addressDetail(desc),
+      location,
+      src: 'APP',
+    });
   }
 
   deleteContact(id: number): Promise<JsonObject | null> {

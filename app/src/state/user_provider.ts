@@ -72,7 +72,7 @@ export class UserNotifier {
   }
 
   private set(next: UserState): void {
-    if (next === this.current || (next.user === this.current.user)) return;
+    if (next === this.current || next.user === this.current.user) return;
     this.current = next;
     for (const l of [...this.listeners]) l();
   }

@@ -21,14 +21,21 @@ describe('asset paths', () => {
   it('every asset named in the source exists', () => {
     const named = new Set<string>();
     for (const file of sourceFiles(srcDir)) {
-      for (const m of readFileSync(file, 'utf8').matchAll(/\b((?:assets\/(?:images|icons|animations)|sounds)\/[\w.-]+\.(?:svg|png|jpe?g|mp3|json|riv))/g)) named.add(m[1]!);
+      for (const m of readFileSync(file, 'utf8').matchAll(
+        /\b((?:assets\/(?:images|icons|animations)|sounds)\/[\w.-]+\.(?:svg|png|jpe?g|mp3|json|riv))/g,
+      ))
+        named.add(m[1]!);
     }
     const missing = [...named].filter((p) => !existsSync(join(publicDir, p)));
     expect(missing).toEqual([]);
   });
 
   it('raster pictures are real images, not empty placeholders', () => {
-    const signatures: Record<string, number[]> = { png: [0x89, 0x50, 0x4e, 0x47], jpg: [0xff, 0xd8, 0xff], jpeg: [0xff, 0xd8, 0xff] };
+    const signatures: Record<string, number[]> = {
+      png: [0x89, 0x50, 0x4e, 0x47],
+      jpg: [0xff, 0xd8, 0xff],
+      jpeg: [0xff, 0xd8, 0xff],
+    };
     for (const folder of ['assets/images', 'assets/icons']) {
       for (const name of readdirSync(join(publicDir, folder))) {
         const ext = name.split('.').pop()!;

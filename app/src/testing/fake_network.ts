@@ -55,7 +55,11 @@ export function inTurn(...answers: unknown[]): unknown[] {
 
 // A fresh in-memory store for each test.
 export function useMemoryStore(): void {
-  Preferences.configure({ documents: new MemoryStoreDirectory(), secureStorage: new MemorySecureStorage(), compaction: null });
+  Preferences.configure({
+    documents: new MemoryStoreDirectory(),
+    secureStorage: new MemorySecureStorage(),
+    compaction: null,
+  });
 }
 
 export async function closeStore(): Promise<void> {

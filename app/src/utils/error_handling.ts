@@ -66,7 +66,8 @@ export async function handleResponse(value: unknown): Promise<Json | undefined> 
 
 export async function handleError(
   error: unknown,
-  isNetworkAvailable: () => Promise<boolean> = async () => (await browserConnectivity.checkConnectivity())[0] !== 'none',
+  isNetworkAvailable: () => Promise<boolean> = async () =>
+    (await browserConnectivity.checkConnectivity())[0] !== 'none',
 ): Promise<string> {
   if (error instanceof ConnectionError) return 'No internet connection';
   let online: boolean;

@@ -49,7 +49,12 @@ const serviceGet = async (path = '/app/customer/get_addresses') => handleRespons
 
 describe('NetworkUtils outcomes', () => {
   it.each([
-    ['an envelope', 200, '{"responseCode":"210","responseDesc":"ok","data":[]}', { responseCode: '210', responseDesc: 'ok', data: [] }],
+    [
+      'an envelope',
+      200,
+      '{"responseCode":"210","responseDesc":"ok","data":[]}',
+      { responseCode: '210', responseDesc: 'ok', data: [] },
+    ],
     ['an empty object', 204, '{}', {}],
     ['a bare list', 200, '[]', undefined],
     ['a number', 299, '5', undefined],
@@ -67,7 +72,12 @@ describe('NetworkUtils outcomes', () => {
 
   it.each([
     ['2xx with a body that is not JSON', 200, 'oops', 'Invalid JSON response: oops'],
-    ['500 with an envelope (its text is not shown)', 500, '{"responseCode":"500","responseDesc":"Database down"}', 'Please try again'],
+    [
+      '500 with an envelope (its text is not shown)',
+      500,
+      '{"responseCode":"500","responseDesc":"Database down"}',
+      'Please try again',
+    ],
     ['404 with a body that is not JSON', 404, '<html>', 'Please try again'],
   ])('%s fails with its text', async (_name, status, body, text) => {
     reply(status, body);
@@ -92,18 +102,28 @@ describe('NetworkUtils outcomes', () => {
   it('sends nothing when offline', async () => {
     connectivity.online = false;
     await expect(net.getRequest('/app/customer/get_tnc')).rejects.toHaveProperty('message', 'No internet connection');
-    await expect(net.postRequest('/app/customer/logout', {})).rejects.toHaveProperty('message', 'No internet connection');
+    await expect(net.postRequest('/app/customer/logout', {})).rejects.toHaveProperty(
+      'message',
+      'No internet connection',
+    );
     expect(http.requests).toHaveLength(0);
   });
 
   it.each([
     ['GET', () => net.getRequest('/app/customer/get_tnc'), 'An unexpected error occurred: Please try again'],
-    ['POST', () => net.postRequest('/app/customer/logout', {}), 'An unexpected error occurred: request timeout. try again'],
+    [
+      'POST',
+      () => net.postRequest('/app/customer/logout', {}),
+      'An unexpected error occurred: request timeout. try again',
+    ],
   ])('a %s with no answer in 60 seconds fails with its own text', async (_m, call, text) => {
     await Preferences.getInstance();
     vi.useFakeTimers();
     let signal: AbortSignal | undefined;
-    http.answer = (r) => { signal = r.signal; return new Promise(() => {}); };
+    http.answer = (r) => {
+      signal = r.signal;
+      return new Promise(() => {});
+    };
     const pending = call();
     const outcome = expect(pending).rejects.toHaveProperty('message', text);
     await vi.advanceTimersByTimeAsync(59_999);
@@ -116,15 +136,26 @@ describe('NetworkUtils outcomes', () => {
   it('a time-out after the connection dropped says "No internet connection"', async () => {
     await Preferences.getInstance();
     vi.useFakeTimers();
-    http.answer = () => { connectivity.online = false; return new Promise(() => {}); };
-    const outcome = expect(net.getRequest('/app/customer/get_tnc')).rejects.toHaveProperty('message', 'No internet connection');
+    http.answer = () => {
+      connectivity.online = false;
+      return new Promise(() => {});
+    };
+    const outcome = expect(net.getRequest('/app/customer/get_tnc')).rejects.toHaveProperty(
+      'message',
+      'No internet connection',
+    );
     await vi.advanceTimersByTimeAsync(60_000);
     await outcome;
   });
 
   it('a failed send reports the wrapped send failure', async () => {
-    http.answer = async () => { throw new ConnectionError('connection refused'); };
-    await expect(net.getRequest('/x')).rejects.toHaveProperty('message', 'An unexpected error occurred: Failed to send request: connection refused');
+    http.answer = async () => {
+      throw new ConnectionError('connection refused');
+    };
+    await expect(net.getRequest('/x')).rejects.toHaveProperty(
+      'message',
+      'An unexpected error occurred: Failed to send request: connection refused',
+    );
   });
 });
 
@@ -137,15 +168,29 @@ describe('requests on the wire', () => {
     void prefs.clear();
     await net.getRequest('/b');
     expect(http.requests.map((r) => r.headers.Authorization)).toEqual(['Bearer ', 'Bearer tok-1', 'Bearer ']);
-    expect(http.requests[0]).toMatchObject({ method: 'GET', url: 'https://api.example.test/app/app_version?platform=android', headers: { Authorization: 'Bearer ' } });
+    expect(http.requests[0]).toMatchObject({
+      method: 'GET',
+      url: 'https://api.example.test/app/app_version?platform=android',
+      headers: { Authorization: 'Bearer ' },
+    });
     expect(Object.keys(http.requests[0].headers)).toEqual(['Authorization']);
   });
 
   it('posts JSON with its content type and keeps secrets out of the log', async () => {
-    await net.postRequest('/app/customer/login', { userName: '0201234567', password: 'hunter22', socialSignIn: '', pushToken: 'ptok' });
+    await net.postRequest('/app/customer/login', {
+      userName: '0201234567',
+      password: 'hunter22',
+      socialSignIn: '',
+      pushToken: 'ptok',
+    });
     const r = http.requests[0];
     expect(r.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer ' });
-    expect(JSON.parse(r.body!)).toEqual({ userName: '0201234567', password: 'hunter22', socialSignIn: '', pushToken: 'ptok' });
+    expect(JSON.parse(r.body!)).toEqual({
+      userName: '0201234567',
+      password: 'hunter22',
+      socialSignIn: '',
+      pushToken: 'ptok',
+    });
     const text = logged.join('\n');
     expect(text).toContain('URL: https://api.example.test/app/customer/login');
     expect(text).not.toContain('hunter22');

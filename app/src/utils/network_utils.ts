@@ -100,7 +100,12 @@ export class NetworkUtils {
     return handleResponse(response);
   }
 
-  private async send(method: 'GET' | 'POST', path: string, body: Record<string, unknown> | undefined, timeoutText: string): Promise<HttpResponse> {
+  private async send(
+    method: 'GET' | 'POST',
+    path: string,
+    body: Record<string, unknown> | undefined,
+    timeoutText: string,
+  ): Promise<HttpResponse> {
     try {
       await this.ensureNetworkAvailable();
       const url = this.baseUrl() + path;

@@ -104,7 +104,13 @@ export class Preferences {
     const file = await documents.open(STORE_FILE_NAME);
     try {
       const key = await obtainStoreKey(secure, SECURE_KEY_NAME);
-      const store = await RecordStore.open({ file, cipher: webCryptoCipher(key), layouts: recordLayouts, compaction: config.compaction, name: STORE_NAME });
+      const store = await RecordStore.open({
+        file,
+        cipher: webCryptoCipher(key),
+        layouts: recordLayouts,
+        compaction: config.compaction,
+        name: STORE_NAME,
+      });
       return new Preferences(store);
     } catch (e) {
       await file.close();

@@ -15,15 +15,33 @@ function launcher(store: boolean, web: boolean) {
 
 describe('AppUpdateView', () => {
   it('forced: no way to put it off', () => {
-    render(<AppUpdateView forceUpdate version="2.1.0" storeUrl="https://store.example/tovra" onSkip={() => {}} launcher={launcher(false, true)} />);
-    expect(screen.getByText('Version 2.1.0 of Tovra is now available. Update to get the latest features and improvements.')).toBeInTheDocument();
+    render(
+      <AppUpdateView
+        forceUpdate
+        version="2.1.0"
+        storeUrl="https://store.example/tovra"
+        onSkip={() => {}}
+        launcher={launcher(false, true)}
+      />,
+    );
+    expect(
+      screen.getByText('Version 2.1.0 of Tovra is now available. Update to get the latest features and improvements.'),
+    ).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: "I'll do this later" })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
   });
 
   it('optional: "I\'ll do this later" and the close button both skip', () => {
     const onSkip = vi.fn();
-    render(<AppUpdateView forceUpdate={false} version="2.1.0" storeUrl="https://store.example/tovra" onSkip={onSkip} launcher={launcher(false, true)} />);
+    render(
+      <AppUpdateView
+        forceUpdate={false}
+        version="2.1.0"
+        storeUrl="https://store.example/tovra"
+        onSkip={onSkip}
+        launcher={launcher(false, true)}
+      />,
+    );
     fireEvent.click(screen.getByRole('button', { name: "I'll do this later" }));
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(onSkip).toHaveBeenCalledTimes(2);
@@ -35,7 +53,15 @@ describe('AppUpdateView', () => {
     ['nothing when neither can be opened', false, false, 'none'],
   ])('"Get the update" opens %s', (_name, store, web, expected) => {
     const l = launcher(store, web);
-    render(<AppUpdateView forceUpdate version="2.1.0" storeUrl="https://store.example/tovra" onSkip={() => {}} launcher={l} />);
+    render(
+      <AppUpdateView
+        forceUpdate
+        version="2.1.0"
+        storeUrl="https://store.example/tovra"
+        onSkip={() => {}}
+        launcher={l}
+      />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Get the update' }));
     expect(l.openStoreScheme).toHaveBeenCalledTimes(expected === 'store' ? 1 : 0);
     expect(l.openWeb).toHaveBeenCalledTimes(expected === 'web' ? 1 : 0);

@@ -13,7 +13,13 @@ export interface AppUpdateProps {
   launcher?: StoreLinkLauncher;
 }
 
-export function AppUpdateView({ forceUpdate, version, storeUrl, onSkip, launcher = browserStoreLinkLauncher }: AppUpdateProps) {
+export function AppUpdateView({
+  forceUpdate,
+  version,
+  storeUrl,
+  onSkip,
+  launcher = browserStoreLinkLauncher,
+}: AppUpdateProps) {
   const _openStore = () => {
     const storeLink = `${settings.storeLinkScheme}${settings.storeAppId}`;
     if (launcher.canOpenStoreScheme()) launcher.openStoreScheme(storeLink);

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { registry, navigationServiceProvider } from '../registry';
 import { onboardingDataList } from '../models/onboarding_data';
 import { assetUrl } from '../components/asset_url';
-import { mainLayoutScreen } from './routes';
+import { routes } from './routes';
 import './onboarding_view.css';
 
 const NEXT_MS = 300;
@@ -70,7 +70,7 @@ export function OnboardingView() {
   const onButton = () => {
     const current = heading.current ?? page;
     if (current < last) goTo(current + 1);
-    else void registry.read(navigationServiceProvider).navigateToScreen(mainLayoutScreen());
+    else void registry.read(navigationServiceProvider).navigateToScreen(routes.mainLayout());
   };
 
   return (

@@ -65,9 +65,30 @@ describe('SplashView', () => {
 
   it.each([
     ['no user and no answer', undefined, null, ['OnboardingView'], undefined],
-    ['a user and no update', { firstName: 'Ama' }, { responseCode: '210', data: { version: '1.0.0', needsUpdate: false } }, ['MainLayoutView'], undefined],
-    ['a forced update', undefined, { responseCode: '210', data: { version: '2.0.0', forceUpdate: true, storeUrl: 'https://x.example/app', needsUpdate: true } }, ['AppUpdateView'], true],
-    ['a refusal', { firstName: 'Ama' }, { responseCode: '500', data: { needsUpdate: true } }, ['MainLayoutView'], undefined],
+    [
+      'a user and no update',
+      { firstName: 'Ama' },
+      { responseCode: '210', data: { version: '1.0.0', needsUpdate: false } },
+      ['MainLayoutView'],
+      undefined,
+    ],
+    [
+      'a forced update',
+      undefined,
+      {
+        responseCode: '210',
+        data: { version: '2.0.0', forceUpdate: true, storeUrl: 'https://x.example/app', needsUpdate: true },
+      },
+      ['AppUpdateView'],
+      true,
+    ],
+    [
+      'a refusal',
+      { firstName: 'Ama' },
+      { responseCode: '500', data: { needsUpdate: true } },
+      ['MainLayoutView'],
+      undefined,
+    ],
   ])('%s', async (_name, user, answer, expected, blockBack) => {
     setUp(async () => user, answer);
     await waitFor(() => expect(names()).toEqual(expected));

@@ -2,23 +2,17 @@
 // real screen. A failed start-up starts over with a fresh splash, as often as needed.
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { registry, baseCommandProvider, appCommandProvider, navigationServiceProvider } from '../registry';
-import { defineScreen } from '../services/navigation_service';
 import { loadScreen } from '../components/screen_loader';
 import { assetUrl } from '../components/asset_url';
 import { log } from '../logger';
 import { waitForOnline } from '../platform/online_wait';
-import { mainLayoutScreen, onboardingScreen } from './routes';
-import type { AppUpdateProps } from './app_update_view';
+import { routes } from './routes';
 import './splash_view.css';
-
-export const appUpdateScreen = defineScreen<AppUpdateProps>('AppUpdateView', () =>
-  import('./app_update_view').then((m) => m.AppUpdateView),
-);
 
 function _navigateToMainScreen(signedIn: boolean): void {
   void registry
     .read(navigationServiceProvider)
-    .navigateToScreen(signedIn ? mainLayoutScreen() : onboardingScreen(), { isNewTask: true });
+    .navigateToScreen(signedIn ? routes.mainLayout() : routes.onboarding(), { isNewTask: true });
 }
 
 async function _checkVersion(signedIn: boolean): Promise<void> {
@@ -27,7 +21,7 @@ async function _checkVersion(signedIn: boolean): Promise<void> {
   if (answer?.responseCode === '210' && data?.needsUpdate === true) {
     const forceUpdate = data.forceUpdate === true;
     void registry.read(navigationServiceProvider).navigateToScreen(
-      appUpdateScreen({
+      routes.appUpdate({
         forceUpdate,
         version: String(data.version ?? ''),
         storeUrl: String(data.storeUrl ?? ''),
@@ -48,7 +42,7 @@ function SplashContent({ onFailed }: { onFailed: () => void }) {
       (user) => {
         if (!live) return;
         // Fetch the next screen's code while the version check runs.
-        void loadScreen(user ? mainLayoutScreen() : onboardingScreen()).catch(() => {});
+        void loadScreen(user ? routes.mainLayout() : routes.onboarding()).catch(() => {});
         return _checkVersion(user != null);
       },
       (error: unknown) => {
@@ -63,12 +57,24 @@ function SplashContent({ onFailed }: { onFailed: () => void }) {
 
   return (
     <main class="splash">
-      <img class="splash-bg" src={assetUrl('assets/images/splash-bg.jpeg')} alt="" fetchpriority="high" decoding="async" />
+      <img
+        class="splash-bg"
+        src={assetUrl('assets/images/splash-bg.jpeg')}
+        alt=""
+        fetchpriority="high"
+        decoding="async"
+      />
       <div class="splash-scrim" />
       <span class="splash-ring" role="progressbar" aria-label="Starting Tovra" />
       <div class="splash-welcome">
         <h1 class="splash-title">Welcome to</h1>
-        <img class="splash-logo" src={assetUrl('assets/images/logo-monotone.svg')} alt="Tovra" width={120} height={120} />
+        <img
+          class="splash-logo"
+          src={assetUrl('assets/images/logo-monotone.svg')}
+          alt="Tovra"
+          width={120}
+          height={120}
+        />
       </div>
     </main>
   );

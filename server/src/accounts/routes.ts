@@ -16,7 +16,13 @@ export const emailField = {
   pattern: /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/,
   patternDesc: 'is not a valid e-mail address',
 } as const;
-const nameField = { type: 'string', min: 1, max: 50, pattern: /^[^<>]*\S[^<>]*$/, patternDesc: 'must be a name' } as const;
+const nameField = {
+  type: 'string',
+  min: 1,
+  max: 50,
+  pattern: /^[^<>]*\S[^<>]*$/,
+  patternDesc: 'must be a name',
+} as const;
 const newPasswordField = { type: 'string', min: 6, max: 100 } as const;
 
 const FORBIDDEN = '403';
@@ -62,14 +68,16 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         ? (db.prepare('SELECT password_hash AS h FROM customers WHERE id = ?').get(found.id) as { h: string })
         : undefined;
       // An unknown user costs the same scrypt work as a wrong password, so timing tells nothing.
-      const ok = (await verifyPassword(password, row?.h || (await dummyHash()))) && !!row && row.h !== '' && password !== '';
+      const ok =
+        (await verifyPassword(password, row?.h || (await dummyHash()))) && !!row && row.h !== '' && password !== '';
       if (!ok) refuse(FORBIDDEN, 'The phone number, e-mail or password is not right');
       customer = found!;
     }
     const pushToken = (b.pushToken ?? '').trim();
     const token = db.transaction(() => {
       // A device belongs to whoever signed in on it last.
-      if (pushToken) db.prepare("UPDATE customers SET push_token = '' WHERE push_token = ? AND id <> ?").run(pushToken, customer.id);
+      if (pushToken)
+        db.prepare("UPDATE customers SET push_token = '' WHERE push_token = ? AND id <> ?").run(pushToken, customer.id);
       db.prepare('UPDATE customers SET push_token = ? WHERE id = ?').run(pushToken, customer.id);
       return issueToken(db, customer.id, ctx.now());
     })();
@@ -77,7 +85,12 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     return envelope(
       '205',
       'Signed in successfully!',
-      { firstName: customer.firstName, lastName: customer.lastName, phoneNumber: customer.phoneNumber, email: customer.email },
+      {
+        firstName: customer.firstName,
+        lastName: customer.lastName,
+        phoneNumber: customer.phoneNumber,
+        email: customer.email,
+      },
       { accessToken: token },
     );
   });
@@ -141,7 +154,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const b = checkBody(req.body, { phoneNumber: phoneField });
     const customer = findCustomerByPhone(db, b.phoneNumber);
     if (!customer) refuse(Codes.notFound, 'No Tovra account uses this phone number');
-    if (!isPhoneVerified(ctx, b.phoneNumber)) refuse(FORBIDDEN, 'Please verify your phone number with the code we sent you first');
+    if (!isPhoneVerified(ctx, b.phoneNumber))
+      refuse(FORBIDDEN, 'Please verify your phone number with the code we sent you first');
     const password = defaultPassword();
     const hash = await hashPassword(password);
     db.transaction(() => {
@@ -149,7 +163,11 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       db.prepare('DELETE FROM access_tokens WHERE customer_id = ?').run(customer.id);
       consumeVerification(ctx, b.phoneNumber);
     })();
-    sendSms(ctx, b.phoneNumber, `Your Tovra password has been reset. Your default password is ${password}. Please sign in and change it.`);
+    sendSms(
+      ctx,
+      b.phoneNumber,
+      `Your Tovra password has been reset. Your default password is ${password}. Please sign in and change it.`,
+    );
     return envelope('225', 'Password reset request sent. Your default password has been sent to you by SMS');
   });
 
@@ -160,8 +178,11 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       confirmedNewPassword: { type: 'string', max: 100 },
     });
     if (b.confirmedNewPassword !== b.newPassword) refuse(Codes.badInput, 'The new passwords do not match');
-    const row = db.prepare('SELECT password_hash AS h FROM customers WHERE id = ?').get(req.customerId) as { h: string };
-    if (!row.h || !(await verifyPassword(b.oldPassword, row.h))) refuse(FORBIDDEN, 'Your current password is not right');
+    const row = db.prepare('SELECT password_hash AS h FROM customers WHERE id = ?').get(req.customerId) as {
+      h: string;
+    };
+    if (!row.h || !(await verifyPassword(b.oldPassword, row.h)))
+      refuse(FORBIDDEN, 'Your current password is not right');
     const hash = await hashPassword(b.newPassword);
     db.transaction(() => {
       db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, req.customerId);
@@ -177,7 +198,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   // Signing out always succeeds: the app clears its session whatever the answer says.
   app.post('/app/customer/logout', async (req) => {
     const token = bearerToken(req);
-    if (token && token.length <= 200) db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(hashToken(token));
+    if (token && token.length <= 200)
+      db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(hashToken(token));
     return envelope('200', 'You are now logged out');
   });
 

@@ -5,7 +5,9 @@ export function resetAll(ctx: AppContext): void {
   for (const t of ctx.timers) clearTimeout(t);
   ctx.timers.clear();
   const tables = ctx.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'")
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'",
+    )
     .all() as { name: string }[];
   ctx.db.pragma('foreign_keys = OFF');
   try {

@@ -37,7 +37,13 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
       firstName: { type: 'string', min: 1, max: 50 },
       lastName: { type: 'string', min: 1, max: 50 },
       phoneNumber: phoneField,
-      email: { type: 'string', min: 3, max: 120, pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, patternDesc: 'is not an e-mail address' },
+      email: {
+        type: 'string',
+        min: 3,
+        max: 120,
+        pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/,
+        patternDesc: 'is not an e-mail address',
+      },
       password: { type: 'string', max: 100, optional: true },
       gender: { type: 'string', oneOf: ['M', 'F'], optional: true },
       socialSignIn: { type: 'string', oneOf: ['', 'GOG'], optional: true },
@@ -60,7 +66,9 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     const b = checkBody(req.body, { phoneNumber: phoneField });
     const c = findCustomerByPhone(ctx.db, b.phoneNumber);
     if (!c) refuse(Codes.notFound, 'No customer has this phone number');
-    const info = ctx.db.prepare('UPDATE access_tokens SET expires_at = ? WHERE customer_id = ?').run(ctx.now() - 1, c.id);
+    const info = ctx.db
+      .prepare('UPDATE access_tokens SET expires_at = ? WHERE customer_id = ?')
+      .run(ctx.now() - 1, c.id);
     return { ok: true, expired: info.changes };
   });
 
@@ -68,10 +76,20 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     const b = checkBody(req.body, {
       version: { type: 'string', min: 1, max: 40 },
       forceUpdate: { type: 'boolean' },
-      storeUrl: { type: 'string', max: 300, pattern: /^https?:\/\//, patternDesc: 'must be an http(s) link', optional: true },
+      storeUrl: {
+        type: 'string',
+        max: 300,
+        pattern: /^https?:\/\//,
+        patternDesc: 'must be an http(s) link',
+        optional: true,
+      },
     });
     const current = getSetting(ctx, 'app_version', APP_VERSION);
-    setSetting(ctx, 'app_version', { version: b.version, forceUpdate: b.forceUpdate, storeUrl: b.storeUrl ?? current.storeUrl });
+    setSetting(ctx, 'app_version', {
+      version: b.version,
+      forceUpdate: b.forceUpdate,
+      storeUrl: b.storeUrl ?? current.storeUrl,
+    });
     return { ok: true };
   });
 

@@ -23,7 +23,8 @@ export function validOrigin(text: unknown): string | null {
   }
 }
 
-const CSP = "default-src 'none'; script-src 'self'; style-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'";
+const CSP =
+  "default-src 'none'; script-src 'self'; style-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'";
 
 /**
  * The Google sign-in stand-in: a chooser page the app opens in a window; the choice goes back
@@ -41,7 +42,11 @@ export const googleRoutes: FastifyPluginAsync = async (app) => {
     const origin = validOrigin((req.query as Record<string, unknown>).origin);
     reply.header('Content-Security-Policy', CSP).header('Cache-Control', 'no-store').type('text/html; charset=utf-8');
     if (!origin) {
-      return reply.code(400).send('<!doctype html><meta charset="utf-8"><title>Sign in</title><p>The origin parameter must be an http or https origin.</p>');
+      return reply
+        .code(400)
+        .send(
+          '<!doctype html><meta charset="utf-8"><title>Sign in</title><p>The origin parameter must be an http or https origin.</p>',
+        );
     }
     const accounts = TEST_GOOGLE_ACCOUNTS.map(
       (a) => `<li><button type="button" data-email="${escapeHtml(a.email)}" data-name="${escapeHtml(a.displayName)}">

@@ -44,9 +44,16 @@ describe('checkBody', () => {
   });
 
   it('refuses bodies that are not objects and keeps values typed', () => {
-    for (const body of [[], 'text', 5, true]) expect(refusal(() => checkBody(body, schema))).toBe('400 The request body must be a JSON object');
+    for (const body of [[], 'text', 5, true])
+      expect(refusal(() => checkBody(body, schema))).toBe('400 The request body must be a JSON object');
     expect(checkBody({ name: 'a', weight: '2.5', id: 42, extra: 'ignored' }, schema)).toEqual({
-      name: 'a', id: '42', weight: 2.5, count: undefined, flag: undefined, promo: undefined, kind: undefined,
+      name: 'a',
+      id: '42',
+      weight: 2.5,
+      count: undefined,
+      flag: undefined,
+      promo: undefined,
+      kind: undefined,
     });
   });
 });

@@ -81,14 +81,26 @@ function price(ctx: AppContext, p: ParcelInput, window: PickupWindow): Priced {
   const receiverPlace = describePlace(ctx, p.receiver.point);
   if (!senderPlace.covered) refuse(OrderCodes.notCovered, 'Sorry, we do not pick up from this location yet');
   if (!receiverPlace.covered) refuse(OrderCodes.notCovered, 'Sorry, we do not deliver to this location yet');
-  const typeName = packageTypeName(ctx, p.packageTypeId) ?? refuse(Codes.badInput, 'packageType is not a known package type');
+  const typeName =
+    packageTypeName(ctx, p.packageTypeId) ?? refuse(Codes.badInput, 'packageType is not a known package type');
   const packageType = isOtherPackageType(typeName) && p.packageTypeDesc !== '' ? p.packageTypeDesc : typeName;
   const quote =
-    quoteMethod(ctx, { code: p.methodCode, weightKg: p.weightKg, sender: p.sender.point, receiver: p.receiver.point, window }) ??
-    refuse(OrderCodes.methodUnavailable, 'This delivery method is not available for this trip. Please choose another one.');
+    quoteMethod(ctx, {
+      code: p.methodCode,
+      weightKg: p.weightKg,
+      sender: p.sender.point,
+      receiver: p.receiver.point,
+      window,
+    }) ??
+    refuse(
+      OrderCodes.methodUnavailable,
+      'This delivery method is not available for this trip. Please choose another one.',
+    );
   const offers = extraOffers(ctx);
-  if (p.wantsPackaging && offers.packagingPes === null) refuse(OrderCodes.offerUnavailable, 'Extra packaging is not offered at the moment');
-  if (p.wantsInsurance && offers.insurancePes === null) refuse(OrderCodes.offerUnavailable, 'Package insurance is not offered at the moment');
+  if (p.wantsPackaging && offers.packagingPes === null)
+    refuse(OrderCodes.offerUnavailable, 'Extra packaging is not offered at the moment');
+  if (p.wantsInsurance && offers.insurancePes === null)
+    refuse(OrderCodes.offerUnavailable, 'Package insurance is not offered at the moment');
   const km = roadKm(p.sender.point, p.receiver.point);
   return {
     window,
@@ -211,12 +223,17 @@ export function editOrder(ctx: AppContext, customerId: number, code: string, p: 
     const free = o.payment_method === 'FOD';
     const cols = columnsOf(p, x, free);
     if (o.payment_status && o.total_pes !== cols.total_pes && o.total_pes !== 0) {
-      refuse(OrderCodes.notChangeable, 'This order is paid already; its price cannot change. Please cancel it and send a new one.');
+      refuse(
+        OrderCodes.notChangeable,
+        'This order is paid already; its price cannot change. Please cancel it and send a new one.',
+      );
     }
     // "Paid" only because nothing was due is decided again on the new price.
     const reallyPaid = o.payment_status === 1 && o.total_pes > 0;
     const paid = reallyPaid || cols.total_pes === 0 ? 1 : 0;
-    const sets = Object.keys(cols).map((k) => `${k} = @${k}`).join(', ');
+    const sets = Object.keys(cols)
+      .map((k) => `${k} = @${k}`)
+      .join(', ');
     db.prepare(`UPDATE orders SET ${sets}, payment_status = @paid, updated_at = @now WHERE id = @id`).run({
       ...cols,
       paid,

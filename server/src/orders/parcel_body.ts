@@ -73,7 +73,12 @@ function party(n: string, p: string, loc: string, d: string, who: string): Party
   const phone = nationalPhone(p) ?? bad(`${who}PhoneNumber must be a Ghanaian phone number`);
   const point = parseLatLng(loc, `${who}Location`);
   const trimmed = d.trim();
-  return { name: n.trim() || bad(`${who}Name must not be empty`), phone, point, detail: trimmed === '' || trimmed === 'n/a' ? 'n/a' : trimmed };
+  return {
+    name: n.trim() || bad(`${who}Name must not be empty`),
+    phone,
+    point,
+    detail: trimmed === '' || trimmed === 'n/a' ? 'n/a' : trimmed,
+  };
 }
 
 /** Reads and checks a delivery body; anything wrong is refused with a "400" naming the key. */

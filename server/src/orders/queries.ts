@@ -32,7 +32,9 @@ export function listOrders(db: Db, v: Viewer, group: StatusGroup | null, limit: 
 
 /** Kilograms of CO2 saved by the customer's delivered orders. */
 export function co2Saved(db: Db, v: Viewer): number {
-  const row = db.prepare(`SELECT COALESCE(SUM(co2_kg), 0) AS kg FROM orders WHERE ${VISIBLE} AND status = 'OCO'`).get({ id: v.id, phone: v.phoneNumber }) as {
+  const row = db
+    .prepare(`SELECT COALESCE(SUM(co2_kg), 0) AS kg FROM orders WHERE ${VISIBLE} AND status = 'OCO'`)
+    .get({ id: v.id, phone: v.phoneNumber }) as {
     kg: number;
   };
   return row.kg;

@@ -52,7 +52,9 @@ function groupOf(text: string | undefined): StatusGroup | null {
   const t = (text ?? '').trim();
   if (t === '') return null;
   const g = STATUS_GROUPS.find((s) => s.toLowerCase() === t.toLowerCase());
-  return g ?? refuse(Codes.badInput, `orderStatusGroup must be one of ${STATUS_GROUPS.map((s) => `"${s}"`).join(', ')}`);
+  return (
+    g ?? refuse(Codes.badInput, `orderStatusGroup must be one of ${STATUS_GROUPS.map((s) => `"${s}"`).join(', ')}`)
+  );
 }
 
 export const orderRoutes: FastifyPluginAsync = async (app) => {
@@ -92,13 +94,20 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const input = readParcelBody(req.body);
     const o = createOrder(ctx, req.customerId, input);
     const flash = o.delivery_method_code === 'FLS';
-    notifyParties(ctx, o, 'Order created', `Your order ${o.code} was created. ${flash ? 'We are looking for a nearby Delivery Partner.' : 'A rider will pick it up in the chosen slot.'}`);
+    notifyParties(
+      ctx,
+      o,
+      'Order created',
+      `Your order ${o.code} was created. ${flash ? 'We are looking for a nearby Delivery Partner.' : 'A rider will pick it up in the chosen slot.'}`,
+    );
     scheduleNext(ctx, o.id);
     return sendJson(
       reply,
       envelope(
         flash ? OrderCodes.flashCreated : OrderCodes.created,
-        flash ? 'Your flash order was created. We are looking for a nearby Delivery Partner.' : 'Your order was created successfully',
+        flash
+          ? 'Your flash order was created. We are looking for a nearby Delivery Partner.'
+          : 'Your order was created successfully',
         { orderId: o.code },
         { orderId: o.code },
       ),
@@ -109,7 +118,10 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const { orderId } = checkBody(req.body, { orderId: orderIdField });
     const input = readParcelBody(req.body);
     const o = editOrder(ctx, req.customerId, orderId, input);
-    return sendJson(reply, envelope(OrderCodes.created, 'Your order was updated successfully', { orderId: o.code }, { orderId: o.code }));
+    return sendJson(
+      reply,
+      envelope(OrderCodes.created, 'Your order was updated successfully', { orderId: o.code }, { orderId: o.code }),
+    );
   });
 
   app.get('/app/customer/get_latest_orders', guard, async (req, reply) => {
@@ -117,7 +129,14 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const v = viewerOf(req);
     const rows = listOrders(db, v, groupOf(q.orderStatusGroup), 5);
     if (rows.length === 0) return envelope(OrderSuccess.noOrders, 'You have no orders yet', []);
-    return sendJson(reply, envelope(OrderSuccess.list, 'Latest orders', rows.map((o) => orderItemJson(o, roleOf(o, v)))));
+    return sendJson(
+      reply,
+      envelope(
+        OrderSuccess.list,
+        'Latest orders',
+        rows.map((o) => orderItemJson(o, roleOf(o, v))),
+      ),
+    );
   });
 
   app.get('/app/customer/get_all_orders', guard, async (req, reply) => {
@@ -125,7 +144,14 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const v = viewerOf(req);
     const rows = listOrders(db, v, groupOf(q.orderStatusGroup), null);
     if (rows.length === 0) return envelope(OrderSuccess.noOrders, 'No orders found', []);
-    return sendJson(reply, envelope(OrderSuccess.list, 'Orders', rows.map((o) => orderItemJson(o, roleOf(o, v)))));
+    return sendJson(
+      reply,
+      envelope(
+        OrderSuccess.list,
+        'Orders',
+        rows.map((o) => orderItemJson(o, roleOf(o, v))),
+      ),
+    );
   });
 
   app.get('/app/customer/get_order_details', guard, async (req, reply) => {
@@ -160,13 +186,16 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const q = checkQuery(req.query, { orderId: orderIdField });
     const o = orderByCode(db, q.orderId) ?? notFound();
     const party = roleOf(o, viewerOf(req)) !== null;
-    if (!RIDER_STATUSES.includes(o.status)) return envelope(OrderSuccess.noRider, 'No rider is on this order at the moment');
+    if (!RIDER_STATUSES.includes(o.status))
+      return envelope(OrderSuccess.noRider, 'No rider is on this order at the moment');
     const steps = stepsOf(db, o.id);
     const since = steps.length ? steps[steps.length - 1].at : o.updated_at;
     const pos = riderPosition(o, sortCentreOf(ctx, o), since, stageLength(o) / ctx.config.simSpeed, ctx.now());
     if (!pos) return envelope(OrderSuccess.noRider, 'No rider is on this order at the moment');
     const shown = party ? pos : { lat: roughly(pos.lat), lng: roughly(pos.lng) };
-    return envelope(OrderSuccess.found, 'Rider location', undefined, { riderLocation: latLngText(shown.lat, shown.lng) });
+    return envelope(OrderSuccess.found, 'Rider location', undefined, {
+      riderLocation: latLngText(shown.lat, shown.lng),
+    });
   });
 
   app.get('/app/customer/get_order_cancellation_reasons', guard, async () => {
@@ -183,14 +212,23 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const v = viewerOf(req);
     const cancelled = db.transaction(() => {
       const o = partyOrder(b.orderId, v);
-      if (o.customer_id !== v.id) refuse(OrderCodes.notChangeable, 'Only the customer who placed this order can cancel it');
+      if (o.customer_id !== v.id)
+        refuse(OrderCodes.notChangeable, 'Only the customer who placed this order can cancel it');
       if (!CANCELLABLE.includes(o.status)) refuse(OrderCodes.notChangeable, 'This order can no longer be cancelled');
-      if (!cancellationReasons(ctx).some((r) => r.id === b.reason)) refuse(Codes.badInput, 'reason is not a known cancellation reason');
+      if (!cancellationReasons(ctx).some((r) => r.id === b.reason))
+        refuse(Codes.badInput, 'reason is not a known cancellation reason');
       // Money already taken goes back to the wallet; a used free delivery is given back.
-      if (o.payment_status && o.payment_method !== 'FOD' && o.total_pes > 0) adjustBalance(db, o.customer_id, o.total_pes);
+      if (o.payment_status && o.payment_method !== 'FOD' && o.total_pes > 0)
+        adjustBalance(db, o.customer_id, o.total_pes);
       if (o.payment_method === 'FOD') adjustFreeDeliveries(db, o.customer_id, 1);
-      db.prepare(`UPDATE transactions SET status = 'failed', settled_at = ? WHERE order_id = ? AND status = 'pending'`).run(ctx.now(), o.id);
-      db.prepare('UPDATE orders SET cancel_reason_id = ?, cancelled_by = ? WHERE id = ?').run(b.reason, b.userType, o.id);
+      db.prepare(
+        `UPDATE transactions SET status = 'failed', settled_at = ? WHERE order_id = ? AND status = 'pending'`,
+      ).run(ctx.now(), o.id);
+      db.prepare('UPDATE orders SET cancel_reason_id = ?, cancelled_by = ? WHERE id = ?').run(
+        b.reason,
+        b.userType,
+        o.id,
+      );
       setStatus(db, o, 'CAN', ctx.now(), null);
       releaseSlot(ctx, o.pickup_slot);
       return orderById(db, o.id) as OrderRow;
@@ -203,7 +241,10 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const b = checkBody(req.body, { orderId: orderIdField, src: { type: 'string', max: 20, optional: true } });
     const o = partyOrder(b.orderId, viewerOf(req));
     const url = `${req.protocol}://${req.host}/app/receipts/${o.receipt_token}.png`;
-    return envelope(OrderSuccess.found, 'Order receipt', undefined, { orderReceipt: url, shareMessage: shareMessage(o) });
+    return envelope(OrderSuccess.found, 'Order receipt', undefined, {
+      orderReceipt: url,
+      shareMessage: shareMessage(o),
+    });
   });
 
   // The picture is fetched without a token (image loaders and the share download send none);
@@ -211,7 +252,9 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   app.get('/app/receipts/:file', async (req, reply) => {
     const { file } = req.params as { file: string };
     const m = /^([A-Za-z0-9_-]{10,64})\.png$/.exec(file);
-    const o = m ? (db.prepare('SELECT * FROM orders WHERE receipt_token = ?').get(m[1]) as OrderRow | undefined) : undefined;
+    const o = m
+      ? (db.prepare('SELECT * FROM orders WHERE receipt_token = ?').get(m[1]) as OrderRow | undefined)
+      : undefined;
     if (!o) return reply.code(404).send(envelope(Codes.notFound, 'No such receipt'));
     // The share sheet downloads it with a plain GET, possibly from the development server's origin.
     return reply

@@ -13,7 +13,12 @@ export type PaidWith = 'MOM' | 'CRD' | 'TOV' | 'CSH';
  * package cost belongs to the customer who placed the order and goes to their wallet at once.
  * Returns the order as it is now.
  */
-export function applyOrderPayment(ctx: AppContext, orderId: number, type: PaymentType, via: PaidWith): OrderRow | undefined {
+export function applyOrderPayment(
+  ctx: AppContext,
+  orderId: number,
+  type: PaymentType,
+  via: PaidWith,
+): OrderRow | undefined {
   const { db } = ctx;
   return db.transaction(() => {
     const o = orderById(db, orderId);
@@ -23,7 +28,12 @@ export function applyOrderPayment(ctx: AppContext, orderId: number, type: Paymen
       db.prepare(
         `UPDATE orders SET payment_status = 1, payment_method = COALESCE(payment_method, ?), updated_at = ? WHERE id = ?`,
       ).run(via, now, o.id);
-      notifyParties(ctx, o, 'Payment received', `We have received GHC ${cedis(o.total_pes)} for the delivery of order ${o.code}.`);
+      notifyParties(
+        ctx,
+        o,
+        'Payment received',
+        `We have received GHC ${cedis(o.total_pes)} for the delivery of order ${o.code}.`,
+      );
     }
     if ((type === 'POD' || type === 'ALL') && o.pay_on_delivery && !o.package_cost_paid) {
       db.prepare('UPDATE orders SET package_cost_paid = 1, updated_at = ? WHERE id = ?').run(now, o.id);
@@ -59,7 +69,9 @@ export function collectPendingCash(ctx: AppContext, orderId: number, at: 'pickup
     const o = orderById(ctx.db, orderId);
     // Paid another way meanwhile: the rider takes no cash.
     const owed = o ? dueFor(o, r.payment_type) > 0 : false;
-    ctx.db.prepare(`UPDATE transactions SET status = ?, settled_at = ? WHERE id = ?`).run(owed ? 'success' : 'failed', ctx.now(), r.id);
+    ctx.db
+      .prepare(`UPDATE transactions SET status = ?, settled_at = ? WHERE id = ?`)
+      .run(owed ? 'success' : 'failed', ctx.now(), r.id);
     if (owed) applyOrderPayment(ctx, orderId, r.payment_type, 'CSH');
   }
 }

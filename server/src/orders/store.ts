@@ -96,11 +96,18 @@ export function allRiders(db: Db): RiderRow[] {
 }
 
 export function stepsOf(db: Db, orderId: number): StepRow[] {
-  return db.prepare('SELECT code, at, by_name FROM order_steps WHERE order_id = ? ORDER BY at, rowid').all(orderId) as StepRow[];
+  return db
+    .prepare('SELECT code, at, by_name FROM order_steps WHERE order_id = ? ORDER BY at, rowid')
+    .all(orderId) as StepRow[];
 }
 
 export function recordStep(db: Db, orderId: number, code: StatusCode, at: number, by: string | null): void {
-  db.prepare('INSERT OR IGNORE INTO order_steps (order_id, code, at, by_name) VALUES (?, ?, ?, ?)').run(orderId, code, at, by);
+  db.prepare('INSERT OR IGNORE INTO order_steps (order_id, code, at, by_name) VALUES (?, ?, ?, ?)').run(
+    orderId,
+    code,
+    at,
+    by,
+  );
 }
 
 export function ratingExists(db: Db, orderId: number, customerId: number): boolean {

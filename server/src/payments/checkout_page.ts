@@ -5,7 +5,8 @@ function esc(s: string): string {
 }
 
 /** No script at all; the page only needs its styles. */
-export const CHECKOUT_CSP = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
+export const CHECKOUT_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
 const STYLE = `
 body{margin:0;font-family:system-ui,sans-serif;background:#f3f6fa;color:#1f2937}

@@ -129,10 +129,20 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     const due = dueFor(o, type);
     if (due === 0) refuse(PayCodes.nothingDue, 'Nothing is due for this payment');
     if (Math.abs(pesewas(b.amount) - due) > 1) {
-      refuse(PayCodes.wrongAmount, `The amount due for this payment is GHC ${cedis(due)}. Please refresh the order and try again.`);
+      refuse(
+        PayCodes.wrongAmount,
+        `The amount due for this payment is GHC ${cedis(due)}. Please refresh the order and try again.`,
+      );
     }
     const tip = pesewas(b.tipAmount ?? 0);
-    const base = { customerId: req.customerId, purpose: 'order' as const, orderId: o.id, paymentType: type, amountPes: due, tipPes: tip };
+    const base = {
+      customerId: req.customerId,
+      purpose: 'order' as const,
+      orderId: o.id,
+      paymentType: type,
+      amountPes: due,
+      tipPes: tip,
+    };
 
     if (b.paymentOption === 'TOV') {
       const t = db.transaction(() => {
@@ -144,9 +154,14 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
         return row;
       })();
       afterPayment(ctx, o.id);
-      return envelope(PayCodes.paid, `Payment of GHC ${cedis(due + tip)} from your Tovra wallet was successful`, undefined, {
-        transactionId: t.ref,
-      });
+      return envelope(
+        PayCodes.paid,
+        `Payment of GHC ${cedis(due + tip)} from your Tovra wallet was successful`,
+        undefined,
+        {
+          transactionId: t.ref,
+        },
+      );
     }
 
     dropPendingFor(ctx, o.id);
@@ -169,8 +184,18 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     const beforePickup = ['PEN', 'PRA', 'PEPA'].includes(o.status);
     const at = type === 'DEL' && o.paid_by === 'S' && beforePickup ? 'pickup' : 'door';
     dropPendingFor(ctx, o.id);
-    db.prepare(`UPDATE transactions SET status = 'failed' WHERE order_id = ? AND option = 'CSH' AND status = 'pending'`).run(o.id);
-    insertTransaction(ctx, { customerId: req.customerId, purpose: 'order', orderId: o.id, option: 'CSH', paymentType: type, amountPes: due, collectAt: at });
+    db.prepare(
+      `UPDATE transactions SET status = 'failed' WHERE order_id = ? AND option = 'CSH' AND status = 'pending'`,
+    ).run(o.id);
+    insertTransaction(ctx, {
+      customerId: req.customerId,
+      purpose: 'order',
+      orderId: o.id,
+      option: 'CSH',
+      paymentType: type,
+      amountPes: due,
+      collectAt: at,
+    });
     if (o.status === 'PEPA' && at === 'pickup') {
       ctx.later(CASH_HANDOVER_MS, () => {
         collectPendingCash(ctx, o.id, 'pickup');
@@ -178,7 +203,10 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
       });
     }
     const when = at === 'pickup' ? 'at pickup' : 'on delivery';
-    return envelope(PayCodes.cashRecorded, `Cash payment recorded. Please hand GHC ${cedis(due)} to the rider ${when}.`);
+    return envelope(
+      PayCodes.cashRecorded,
+      `Cash payment recorded. Please hand GHC ${cedis(due)} to the rider ${when}.`,
+    );
   });
 
   app.post('/app/customer/check_eligible_balance_payment_status', guard, async (req) => {
@@ -206,21 +234,29 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     let discountId: number | null = null;
     if (b.discountId !== null && b.discountId !== undefined && b.discountId !== '') {
       const d = /^\d{1,9}$/.test(b.discountId)
-        ? (db.prepare('SELECT id, credit_pes, amount_pes FROM topup_discounts WHERE id = ? AND active = 1').get(Number(b.discountId)) as
-            | { id: number; credit_pes: number; amount_pes: number }
-            | undefined)
+        ? (db
+            .prepare('SELECT id, credit_pes, amount_pes FROM topup_discounts WHERE id = ? AND active = 1')
+            .get(Number(b.discountId)) as { id: number; credit_pes: number; amount_pes: number } | undefined)
         : undefined;
       if (!d) refuse(Codes.badInput, 'This top-up offer is not available');
       [amountPes, creditPes, discountId] = [d.amount_pes, d.credit_pes, d.id];
     } else {
       const text = (b.amount ?? '').trim();
-      if (!/^\d{1,6}(\.\d{1,2})?$/.test(text)) refuse(Codes.badInput, 'amount must be an amount in cedis, such as 50 or 12.50');
+      if (!/^\d{1,6}(\.\d{1,2})?$/.test(text))
+        refuse(Codes.badInput, 'amount must be an amount in cedis, such as 50 or 12.50');
       amountPes = Math.round(Number(text) * 100);
       if (amountPes < 100) refuse(Codes.badInput, 'The smallest top-up is GHC 1.00');
       if (amountPes > MAX_TOPUP_PES) refuse(Codes.badInput, `The largest top-up is GHC ${cedis(MAX_TOPUP_PES)}`);
       creditPes = amountPes;
     }
-    const base = { customerId: req.customerId, purpose: 'topup' as const, orderId: null, amountPes, creditPes, discountId };
+    const base = {
+      customerId: req.customerId,
+      purpose: 'topup' as const,
+      orderId: null,
+      amountPes,
+      creditPes,
+      discountId,
+    };
     return startMomoOrCard(req, b, base, amountPes);
   });
 
@@ -234,7 +270,9 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/app/customer/get_customer_account_topup_discounts', guard, async () => {
-    const rows = db.prepare('SELECT id, credit_pes, amount_pes FROM topup_discounts WHERE active = 1 ORDER BY amount_pes').all() as {
+    const rows = db
+      .prepare('SELECT id, credit_pes, amount_pes FROM topup_discounts WHERE active = 1 ORDER BY amount_pes')
+      .all() as {
       id: number;
       credit_pes: number;
       amount_pes: number;
@@ -254,16 +292,26 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
         | { code: string; kind: 'balance' | 'free'; value: number; expires_at: number | null }
         | undefined;
       if (!p) refuse(PayCodes.promoUnknown, 'This promo code is not valid');
-      if (p.expires_at !== null && p.expires_at < ctx.now()) refuse(PayCodes.promoExpired, 'This promo code has expired');
-      const used = db.prepare('SELECT 1 FROM promo_redemptions WHERE code = ? AND customer_id = ?').get(p.code, req.customerId);
+      if (p.expires_at !== null && p.expires_at < ctx.now())
+        refuse(PayCodes.promoExpired, 'This promo code has expired');
+      const used = db
+        .prepare('SELECT 1 FROM promo_redemptions WHERE code = ? AND customer_id = ?')
+        .get(p.code, req.customerId);
       if (used) refuse(PayCodes.promoUsed, 'You have already used this promo code');
-      db.prepare('INSERT INTO promo_redemptions (code, customer_id, redeemed_at) VALUES (?, ?, ?)').run(p.code, req.customerId, ctx.now());
+      db.prepare('INSERT INTO promo_redemptions (code, customer_id, redeemed_at) VALUES (?, ?, ?)').run(
+        p.code,
+        req.customerId,
+        ctx.now(),
+      );
       if (p.kind === 'balance') {
         adjustBalance(db, req.customerId, p.value);
         return envelope(PayCodes.promoRedeemed, `GHC ${cedis(p.value)} was added to your Tovra wallet`);
       }
       adjustFreeDeliveries(db, req.customerId, p.value);
-      return envelope(PayCodes.promoRedeemed, `${p.value} free ${p.value === 1 ? 'delivery was' : 'deliveries were'} added to your wallet`);
+      return envelope(
+        PayCodes.promoRedeemed,
+        `${p.value} free ${p.value === 1 ? 'delivery was' : 'deliveries were'} added to your wallet`,
+      );
     })();
   });
 
@@ -279,7 +327,10 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
 
   // A checkout link opened or used again after its payment ended says how it ended.
   const endedPage = (t: { status: string }) =>
-    resultPage(t.status === 'success', t.status === 'success' ? 'This payment is already complete.' : 'This payment was cancelled.');
+    resultPage(
+      t.status === 'success',
+      t.status === 'success' ? 'This payment is already complete.' : 'This payment was cancelled.',
+    );
 
   app.get('/pay/checkout/:token', async (req, reply) => {
     const { token } = req.params as { token: string };
@@ -294,7 +345,8 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     const { token, action } = req.params as { token: string; action: string };
     const t = tokenOk(token) ? transactionByCheckout(ctx, token) : undefined;
     reply.headers(htmlHeaders).type('text/html; charset=utf-8');
-    if (!t || (action !== 'pay' && action !== 'cancel')) return reply.code(404).send(resultPage(false, 'This checkout link is not valid.'));
+    if (!t || (action !== 'pay' && action !== 'cancel'))
+      return reply.code(404).send(resultPage(false, 'This checkout link is not valid.'));
     if (t.status !== 'pending') return reply.send(endedPage(t));
     if (action === 'cancel') {
       settleFailure(ctx, t.id, 'The card payment was cancelled.');

@@ -102,7 +102,9 @@ export function transactionByCheckout(ctx: AppContext, token: string): Transacti
 /** A new prompt for the same charge replaces an unanswered one, so a charge is never taken twice. */
 export function dropPendingFor(ctx: AppContext, orderId: number): void {
   ctx.db
-    .prepare(`UPDATE transactions SET status = 'failed', settled_at = ? WHERE order_id = ? AND status = 'pending' AND option <> 'CSH'`)
+    .prepare(
+      `UPDATE transactions SET status = 'failed', settled_at = ? WHERE order_id = ? AND status = 'pending' AND option <> 'CSH'`,
+    )
     .run(ctx.now(), orderId);
 }
 
@@ -130,7 +132,12 @@ export function settleSuccess(ctx: AppContext, txId: number): TransactionRow | u
     return t;
   })();
   if (settled?.purpose === 'topup') {
-    addNotification(ctx, settled.customer_id, 'Top-up successful', `GHC ${cedis(settled.credit_pes)} was added to your Tovra wallet.`);
+    addNotification(
+      ctx,
+      settled.customer_id,
+      'Top-up successful',
+      `GHC ${cedis(settled.credit_pes)} was added to your Tovra wallet.`,
+    );
   }
   if (settled?.order_id) afterPayment(ctx, settled.order_id);
   return settled;
@@ -147,6 +154,11 @@ export function settleFailure(ctx: AppContext, txId: number, why: string): void 
 export function scheduleMomoAnswer(ctx: AppContext, t: TransactionRow): void {
   ctx.later(MOMO_ANSWER_MS, () => {
     if (momoApproves(ctx.db, t.order_id, t.customer_id)) settleSuccess(ctx, t.id);
-    else settleFailure(ctx, t.id, `The mobile money payment of GHC ${cedis(t.amount_pes + t.tip_pes)} was declined on ${t.phone_number ?? 'the phone'}.`);
+    else
+      settleFailure(
+        ctx,
+        t.id,
+        `The mobile money payment of GHC ${cedis(t.amount_pes + t.tip_pes)} was declined on ${t.phone_number ?? 'the phone'}.`,
+      );
   });
 }

@@ -43,7 +43,8 @@ export function placeDetails(p: LatLng): PlaceDetails {
     coverageArea: coverage.covered,
   };
   if (coverage.message) out.message = coverage.message;
-  else if (!coverage.covered) out.message = 'We do not deliver here yet. We serve Greater Accra (with Tema) and Kumasi.';
+  else if (!coverage.covered)
+    out.message = 'We do not deliver here yet. We serve Greater Accra (with Tema) and Kumasi.';
   return out;
 }
 

@@ -28,7 +28,11 @@ export function encodePlusCode(lat: number, lng: number): string {
  * The short form next to a locality ("HRV4+2R Accra") when the point lies within 0.3° of the
  * locality's centre, where dropping the first four digits is unambiguous; else the full code.
  */
-export function compoundPlusCode(lat: number, lng: number, locality?: { name: string; lat: number; lng: number }): string {
+export function compoundPlusCode(
+  lat: number,
+  lng: number,
+  locality?: { name: string; lat: number; lng: number },
+): string {
   const full = encodePlusCode(lat, lng);
   if (!locality) return full;
   const range = Math.max(Math.abs(lat - locality.lat), Math.abs(lng - locality.lng));

@@ -14,7 +14,7 @@ export const placeRoutes: FastifyPluginAsync = async (app) => {
       locationType: { type: 'string', oneOf: ['P', 'D'], optional: true },
     });
     const point = parseLatLng(q.location);
-    if (!inGhana(point)) refuse('701', 'Sorry, we couldn\'t find that location in Ghana');
+    if (!inGhana(point)) refuse('701', "Sorry, we couldn't find that location in Ghana");
     return envelope('700', 'Place details found', placeDetails(point));
   });
 
@@ -22,7 +22,11 @@ export const placeRoutes: FastifyPluginAsync = async (app) => {
     const q = req.query as Record<string, unknown>;
     const input = typeof q.input === 'string' ? q.input : '';
     if (!input || input.length > 200) {
-      return reply.send({ status: 'INVALID_REQUEST', error_message: 'The input parameter is missing or too long.', predictions: [] });
+      return reply.send({
+        status: 'INVALID_REQUEST',
+        error_message: 'The input parameter is missing or too long.',
+        predictions: [],
+      });
     }
     const components = typeof q.components === 'string' ? q.components.toLowerCase() : '';
     if (components && !components.split('|').includes('country:gh')) {
@@ -34,7 +38,10 @@ export const placeRoutes: FastifyPluginAsync = async (app) => {
       predictions: found.map((p) => ({
         description: `${placeLabel(p)}, Ghana`,
         place_id: p.id,
-        structured_formatting: { main_text: p.name, secondary_text: p.area ? `${p.area}, Ghana` : `${p.region}, Ghana` },
+        structured_formatting: {
+          main_text: p.name,
+          secondary_text: p.area ? `${p.area}, Ghana` : `${p.region}, Ghana`,
+        },
         types: [p.kind === 'town' ? 'locality' : p.kind === 'landmark' ? 'point_of_interest' : 'neighborhood'],
       })),
     };
@@ -62,9 +69,14 @@ export const placeRoutes: FastifyPluginAsync = async (app) => {
     const origin = endpoint(q.origin);
     const destination = endpoint(q.destination);
     if (origin === undefined || destination === undefined) {
-      return { status: 'INVALID_REQUEST', error_message: 'origin and destination must be "lat,lng" or "place_id:ID".', routes: [] };
+      return {
+        status: 'INVALID_REQUEST',
+        error_message: 'origin and destination must be "lat,lng" or "place_id:ID".',
+        routes: [],
+      };
     }
-    if (!origin || !destination) return { status: 'NOT_FOUND', error_message: 'An end of the route is unknown.', routes: [] };
+    if (!origin || !destination)
+      return { status: 'NOT_FOUND', error_message: 'An end of the route is unknown.', routes: [] };
     const mode = typeof q.mode === 'string' ? q.mode : 'driving';
     if (mode !== 'driving') return { status: 'ZERO_RESULTS', routes: [] };
     return { status: 'OK', routes: [drivingRoute(origin, destination)] };

@@ -70,14 +70,18 @@ export const addressRoutes: FastifyPluginAsync = async (app) => {
   const one = db.prepare('SELECT * FROM addresses WHERE id = ? AND customer_id = ?');
 
   app.get('/app/customer/get_addresses', { onRequest: requireCustomer }, async (req) => {
-    const rows = db.prepare('SELECT * FROM addresses WHERE customer_id = ? ORDER BY id').all(req.customerId) as AddressRow[];
+    const rows = db
+      .prepare('SELECT * FROM addresses WHERE customer_id = ? ORDER BY id')
+      .all(req.customerId) as AddressRow[];
     return envelope('210', 'Saved addresses', rows.map(contactJson));
   });
 
   app.post('/app/customer/save_address', { onRequest: requireCustomer }, async (req) => {
     const b = checkBody(req.body, { addressType: { type: 'string', oneOf: ['S', 'R'] }, ...contactFields });
     const p = parseLatLng(b.location);
-    const count = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?').get(req.customerId) as { n: number }).n;
+    const count = (
+      db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?').get(req.customerId) as { n: number }
+    ).n;
     if (count >= MAX_ADDRESSES) refuse(Codes.conflict, `You can save at most ${MAX_ADDRESSES} contacts`);
     const info = db
       .prepare(

@@ -27,6 +27,9 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/app/customer/get_customer_account_balance', { onRequest: requireCustomer }, async (req) => {
     const c = getCustomer(ctx.db, req.customerId)!;
-    return envelope('210', 'Account balance', undefined, { balance: cedis(c.balancePesewas), freeOrdersBalance: c.freeDeliveries });
+    return envelope('210', 'Account balance', undefined, {
+      balance: cedis(c.balancePesewas),
+      freeOrdersBalance: c.freeDeliveries,
+    });
   });
 };

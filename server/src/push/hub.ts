@@ -127,7 +127,13 @@ export class PushHub {
     };
   }
 
-  private insert(token: string | null, topic: string | null, title: string, body: string, data: Record<string, string>): number {
+  private insert(
+    token: string | null,
+    topic: string | null,
+    title: string,
+    body: string,
+    data: Record<string, string>,
+  ): number {
     const info = this.db
       .prepare('INSERT INTO push_messages (token, topic, title, body, data, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(token, topic, title, body, JSON.stringify(data), this.now());

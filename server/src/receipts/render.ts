@@ -44,7 +44,8 @@ export class Canvas {
     for (const ch of text) {
       const g = glyph(ch);
       for (let r = 0; r < GLYPH_H; r++) {
-        for (let col = 0; col < GLYPH_W; col++) if (g[r][col]) this.fill(cx + col * scale, y + r * scale, scale, scale, c);
+        for (let col = 0; col < GLYPH_W; col++)
+          if (g[r][col]) this.fill(cx + col * scale, y + r * scale, scale, scale, c);
       }
       cx += (GLYPH_W + 1) * scale;
     }

@@ -13,7 +13,9 @@ export interface PackageType {
 }
 
 export function packageTypes(ctx: AppContext): PackageType[] {
-  return ctx.db.prepare('SELECT id, name, description AS desc FROM package_types ORDER BY sort_order, id').all() as PackageType[];
+  return ctx.db
+    .prepare('SELECT id, name, description AS desc FROM package_types ORDER BY sort_order, id')
+    .all() as PackageType[];
 }
 
 export function packageTypeName(ctx: AppContext, id: number): string | undefined {
@@ -56,7 +58,9 @@ export interface CancellationReason {
 
 /** Includes one named "Other", for which the customer types the reason. */
 export function cancellationReasons(ctx: AppContext): CancellationReason[] {
-  return ctx.db.prepare('SELECT id, name, description AS desc FROM cancellation_reasons ORDER BY id').all() as CancellationReason[];
+  return ctx.db
+    .prepare('SELECT id, name, description AS desc FROM cancellation_reasons ORDER BY id')
+    .all() as CancellationReason[];
 }
 
 export interface SortCenter {
@@ -90,5 +94,11 @@ export function describePlace(_ctx: AppContext, p: LatLng): PlaceInfo {
   const c = coverageOf(p);
   const name = nameOf(p);
   const zoneId = c.area === 'Greater Accra' ? 1 : c.area === 'Kumasi' ? 2 : 0;
-  return { name, address: `${name} (${encodePlusCode(p.lat, p.lng)})`, zoneId, zoneName: c.area ?? '', covered: c.covered };
+  return {
+    name,
+    address: `${name} (${encodePlusCode(p.lat, p.lng)})`,
+    zoneId,
+    zoneName: c.area ?? '',
+    covered: c.covered,
+  };
 }

@@ -108,7 +108,9 @@ export function bookSlot(ctx: AppContext, text: string): boolean {
 export function releaseSlot(ctx: AppContext, text: string): void {
   const w = parsePickupWindow(text);
   if (!w) return;
-  ctx.db.prepare('UPDATE pickup_slot_bookings SET booked = MAX(0, booked - 1) WHERE slot_value = ?').run(slotValueOf(w));
+  ctx.db
+    .prepare('UPDATE pickup_slot_bookings SET booked = MAX(0, booked - 1) WHERE slot_value = ?')
+    .run(slotValueOf(w));
 }
 
 /** Closes a slot (test helper and manual editing). */
@@ -116,7 +118,9 @@ export function closeSlot(ctx: AppContext, text: string): boolean {
   const w = parsePickupWindow(text);
   if (!w || !isRealSlot(w)) return false;
   ctx.db
-    .prepare('INSERT INTO pickup_slot_bookings (slot_value, closed) VALUES (?, 1) ON CONFLICT (slot_value) DO UPDATE SET closed = 1')
+    .prepare(
+      'INSERT INTO pickup_slot_bookings (slot_value, closed) VALUES (?, 1) ON CONFLICT (slot_value) DO UPDATE SET closed = 1',
+    )
     .run(slotValueOf(w));
   return true;
 }

@@ -104,7 +104,9 @@ export function quoteDeliveryMethods(ctx: AppContext, q: QuoteInput): MethodQuot
   const km = roadKm(q.sender, q.receiver);
   const weekday = new Date(`${q.window.day}T00:00:00Z`).getUTCDay();
   const methods = ctx.db.prepare('SELECT * FROM delivery_methods ORDER BY sort_order').all() as MethodRow[];
-  const discountsOf = ctx.db.prepare('SELECT id, label, percent, weekdays FROM delivery_discounts WHERE method_code = ? AND active = 1');
+  const discountsOf = ctx.db.prepare(
+    'SELECT id, label, percent, weekdays FROM delivery_discounts WHERE method_code = ? AND active = 1',
+  );
   const out: MethodQuote[] = [];
   for (const m of methods) {
     if (m.same_area_only && from.area !== to.area) continue;
@@ -113,7 +115,9 @@ export function quoteDeliveryMethods(ctx: AppContext, q: QuoteInput): MethodQuot
     const basePes = roundTo10(m.base_pes + distancePes);
     const extraWeightPes = roundTo10(Math.max(0, q.weightKg - m.included_kg) * m.per_extra_kg_pes);
     const oldPricePes = basePes + extraWeightPes;
-    const discount = (discountsOf.all(m.code) as DiscountRow[]).find((d) => d.weekdays.split(',').map(Number).includes(weekday));
+    const discount = (discountsOf.all(m.code) as DiscountRow[]).find((d) =>
+      d.weekdays.split(',').map(Number).includes(weekday),
+    );
     const discountPes = discount ? roundTo10((oldPricePes * discount.percent) / 100) : 0;
     const at = estimate(m.code, km, q.window);
     out.push({

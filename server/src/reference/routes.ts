@@ -30,8 +30,12 @@ export const referenceRoutes: FastifyPluginAsync = async (app) => {
     return envelope('210', 'Weight limits', { id: 1, minWeight: w.min.toFixed(1), maxWeight: w.max.toFixed(1) });
   });
 
-  app.get('/app/customer/get_extra_packaging_options', async () => envelope('210', 'Extra packaging', extraPackagingOffer(ctx)));
-  app.get('/app/customer/get_package_insurance_options', async () => envelope('210', 'Package insurance', insuranceOffer(ctx)));
+  app.get('/app/customer/get_extra_packaging_options', async () =>
+    envelope('210', 'Extra packaging', extraPackagingOffer(ctx)),
+  );
+  app.get('/app/customer/get_package_insurance_options', async () =>
+    envelope('210', 'Package insurance', insuranceOffer(ctx)),
+  );
   app.get('/app/customer/get_pickup_times', async () => envelope('210', 'Pickup times', pickupTable(ctx)));
 
   app.get('/app/customer/get_delivery_times', async (req) => {
@@ -62,7 +66,11 @@ export const referenceRoutes: FastifyPluginAsync = async (app) => {
     const sender = parseLatLng(b.senderLocation, 'senderLocation');
     const receiver = parseLatLng(b.receiverLocation, 'receiverLocation');
     // Rates are what the next open pickup slot would cost.
-    const window = nextOpenWindow(ctx) ?? { day: new Date(ctx.now()).toISOString().slice(0, 10), start: '08:00', end: '10:00' };
+    const window = nextOpenWindow(ctx) ?? {
+      day: new Date(ctx.now()).toISOString().slice(0, 10),
+      start: '08:00',
+      end: '10:00',
+    };
     const quotes = quoteDeliveryMethods(ctx, { weightKg: b.weight, sender, receiver, window });
     return envelope('210', 'Delivery rates', quotes.map(methodJson));
   });

@@ -1,6 +1,10 @@
 import type { AppContext, Seeder } from '../context.ts';
 
-export const APP_VERSION = { version: '1.0.0', forceUpdate: false, storeUrl: 'https://play.google.com/store/apps/details?id=gh.tovra.customer' };
+export const APP_VERSION = {
+  version: '1.0.0',
+  forceUpdate: false,
+  storeUrl: 'https://play.google.com/store/apps/details?id=gh.tovra.customer',
+};
 
 export const HQ_CONTACTS = {
   phoneNumber1: '+233302900100',
@@ -71,7 +75,6 @@ const REASONS: [number, string, string][] = [
   [6, 'Other', 'Tell us why you are cancelling'],
 ];
 
-
 export const SORT_CENTERS: [number, string, number, number][] = [
   [1, 'Tovra Sort Center, North Industrial Area', 5.5905, -0.2235],
   [2, 'Tovra Sort Center, Tema Community 2', 5.654, -0.008],
@@ -79,11 +82,53 @@ export const SORT_CENTERS: [number, string, number, number][] = [
 ];
 
 const SUBJECTS: [number, string, [number, string][]][] = [
-  [1, 'Delivery', [[11, 'Late Delivery'], [12, 'Damaged Package'], [13, 'Lost Package'], [14, 'Wrong Recipient']]],
-  [2, 'Payment', [[21, 'Mobile Money'], [22, 'Card Payment'], [23, 'Wallet Balance'], [24, 'Refund']]],
-  [3, 'Rider', [[31, 'Rider Conduct'], [32, 'Rider Lateness'], [33, 'Cash Collection']]],
-  [4, 'App', [[41, 'Sign In'], [42, 'Map and Location'], [43, 'Notifications']]],
-  [5, 'Account', [[51, 'Profile Details'], [52, 'Promo Code'], [53, 'Account Deletion']]],
+  [
+    1,
+    'Delivery',
+    [
+      [11, 'Late Delivery'],
+      [12, 'Damaged Package'],
+      [13, 'Lost Package'],
+      [14, 'Wrong Recipient'],
+    ],
+  ],
+  [
+    2,
+    'Payment',
+    [
+      [21, 'Mobile Money'],
+      [22, 'Card Payment'],
+      [23, 'Wallet Balance'],
+      [24, 'Refund'],
+    ],
+  ],
+  [
+    3,
+    'Rider',
+    [
+      [31, 'Rider Conduct'],
+      [32, 'Rider Lateness'],
+      [33, 'Cash Collection'],
+    ],
+  ],
+  [
+    4,
+    'App',
+    [
+      [41, 'Sign In'],
+      [42, 'Map and Location'],
+      [43, 'Notifications'],
+    ],
+  ],
+  [
+    5,
+    'Account',
+    [
+      [51, 'Profile Details'],
+      [52, 'Promo Code'],
+      [53, 'Account Deletion'],
+    ],
+  ],
 ];
 
 function isEmpty(ctx: AppContext, table: string): boolean {
@@ -92,10 +137,9 @@ function isEmpty(ctx: AppContext, table: string): boolean {
 }
 
 export function setSetting(ctx: AppContext, key: string, value: unknown): void {
-  ctx.db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
-    key,
-    JSON.stringify(value),
-  );
+  ctx.db
+    .prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
+    .run(key, JSON.stringify(value));
 }
 
 export function getSetting<T>(ctx: AppContext, key: string, fallback: T): T {
@@ -110,7 +154,8 @@ function seed(ctx: AppContext): void {
       const ins = db.prepare('INSERT INTO package_types (id, name, description, sort_order) VALUES (?, ?, ?, ?)');
       PACKAGE_TYPES.forEach(([id, name, desc], i) => ins.run(id, name, desc, i));
     }
-    if (isEmpty(ctx, 'weight_config')) db.prepare('INSERT INTO weight_config (id, min_kg, max_kg) VALUES (1, 1, 30)').run();
+    if (isEmpty(ctx, 'weight_config'))
+      db.prepare('INSERT INTO weight_config (id, min_kg, max_kg) VALUES (1, 1, 30)').run();
     if (isEmpty(ctx, 'delivery_methods')) {
       const ins = db.prepare(
         `INSERT INTO delivery_methods (code, name, sort_order, base_pes, per_km_pes, included_kg, per_extra_kg_pes, max_km, same_area_only)
@@ -119,7 +164,9 @@ function seed(ctx: AppContext): void {
       for (const m of METHODS) ins.run(...m);
     }
     if (isEmpty(ctx, 'delivery_discounts')) {
-      const ins = db.prepare('INSERT INTO delivery_discounts (id, method_code, label, percent, weekdays) VALUES (?, ?, ?, ?, ?)');
+      const ins = db.prepare(
+        'INSERT INTO delivery_discounts (id, method_code, label, percent, weekdays) VALUES (?, ?, ?, ?, ?)',
+      );
       for (const d of DISCOUNTS) ins.run(...d);
     }
     if (isEmpty(ctx, 'cancellation_reasons')) {

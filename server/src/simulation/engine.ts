@@ -94,7 +94,9 @@ function advanceNow(ctx: AppContext, orderId: number): StatusCode | null {
     }
     case 'PEPA': {
       // Forced on (test helper): the rider takes the charge in cash.
-      db.prepare(`UPDATE orders SET payment_status = 1, payment_method = COALESCE(payment_method, 'CSH') WHERE id = ?`).run(o.id);
+      db.prepare(
+        `UPDATE orders SET payment_status = 1, payment_method = COALESCE(payment_method, 'CSH') WHERE id = ?`,
+      ).run(o.id);
       next = 'PAID';
       by = riderById(db, o.pickup_rider_id)?.name ?? null;
       title = 'Payment received';
@@ -142,11 +144,15 @@ function advanceNow(ctx: AppContext, orderId: number): StatusCode | null {
       collectPendingCash(ctx, o.id, 'door');
       const owed = orderById(db, o.id) as OrderRow;
       if (!owed.payment_status) {
-        db.prepare(`UPDATE orders SET payment_status = 1, payment_method = COALESCE(payment_method, 'CSH') WHERE id = ?`).run(o.id);
+        db.prepare(
+          `UPDATE orders SET payment_status = 1, payment_method = COALESCE(payment_method, 'CSH') WHERE id = ?`,
+        ).run(o.id);
       }
       if (owed.pay_on_delivery && !owed.package_cost_paid) {
-        db.prepare(`INSERT INTO transactions (ref, customer_id, purpose, order_id, option, payment_type, amount_pes, status, collect_at, created_at, settled_at)
-          VALUES (?, ?, 'order', ?, 'CSH', 'POD', ?, 'pending', 'door', ?, NULL)`).run(`cash-${o.code}-${now}`, o.customer_id, o.id, owed.package_cost_pes, now);
+        db.prepare(
+          `INSERT INTO transactions (ref, customer_id, purpose, order_id, option, payment_type, amount_pes, status, collect_at, created_at, settled_at)
+          VALUES (?, ?, 'order', ?, 'CSH', 'POD', ?, 'pending', 'door', ?, NULL)`,
+        ).run(`cash-${o.code}-${now}`, o.customer_id, o.id, owed.package_cost_pes, now);
         collectPendingCash(ctx, o.id, 'door');
       }
       db.prepare('UPDATE orders SET confirmed_delivery_at = ? WHERE id = ?').run(now, o.id);
@@ -198,9 +204,9 @@ export function afterPayment(ctx: AppContext, orderId: number): void {
 
 /** After a restart, every order still under way picks up where it was. */
 export function resumeAll(ctx: AppContext): void {
-  const rows = ctx.db
-    .prepare(`SELECT id FROM orders WHERE status NOT IN ('OCO', 'CAN', 'PEPA')`)
-    .all() as { id: number }[];
+  const rows = ctx.db.prepare(`SELECT id FROM orders WHERE status NOT IN ('OCO', 'CAN', 'PEPA')`).all() as {
+    id: number;
+  }[];
   for (const r of rows) scheduleNext(ctx, r.id);
 }
 

@@ -20,9 +20,9 @@ interface Row {
 }
 
 function read(db: Db, scope: Scope, id: number): Row | undefined {
-  return db.prepare('SELECT rider_accepts, momo_approves, auto_advance FROM sim_settings WHERE scope = ? AND ref_id = ?').get(scope, id) as
-    | Row
-    | undefined;
+  return db
+    .prepare('SELECT rider_accepts, momo_approves, auto_advance FROM sim_settings WHERE scope = ? AND ref_id = ?')
+    .get(scope, id) as Row | undefined;
 }
 
 export function saveSwitches(db: Db, scope: Scope, id: number, s: SimSwitches): void {

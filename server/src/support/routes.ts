@@ -9,9 +9,13 @@ export const supportRoutes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
 
-  app.get('/app/customer/get_contact_details', async () => envelope('210', 'Contact details', getSetting(ctx, 'hq_contacts', HQ_CONTACTS)));
+  app.get('/app/customer/get_contact_details', async () =>
+    envelope('210', 'Contact details', getSetting(ctx, 'hq_contacts', HQ_CONTACTS)),
+  );
 
-  app.get('/app/customer/get_tnc', async () => envelope('210', 'Terms and conditions', getSetting(ctx, 'terms', { tnc: TERMS_HTML })));
+  app.get('/app/customer/get_tnc', async () =>
+    envelope('210', 'Terms and conditions', getSetting(ctx, 'terms', { tnc: TERMS_HTML })),
+  );
 
   app.get('/app/customer/get_complaint_subjects', async () =>
     envelope('210', 'Complaint subjects', db.prepare('SELECT id, name FROM complaint_subjects ORDER BY id').all()),
@@ -23,8 +27,11 @@ export const supportRoutes: FastifyPluginAsync = async (app) => {
     const m = /^(?:(?:subjectId|id)=)?(\d{1,9})$/.exec(raw);
     if (!m) refuse(Codes.badInput, 'The subject id must follow "?" as a number');
     const subjectId = Number(m[1]);
-    if (!db.prepare('SELECT 1 FROM complaint_subjects WHERE id = ?').get(subjectId)) refuse(Codes.notFound, 'No such complaint subject');
-    const rows = db.prepare('SELECT id, name FROM complaint_sub_categories WHERE subject_id = ? ORDER BY id').all(subjectId);
+    if (!db.prepare('SELECT 1 FROM complaint_subjects WHERE id = ?').get(subjectId))
+      refuse(Codes.notFound, 'No such complaint subject');
+    const rows = db
+      .prepare('SELECT id, name FROM complaint_sub_categories WHERE subject_id = ? ORDER BY id')
+      .all(subjectId);
     return envelope('210', 'Complaint sub-categories', rows);
   });
 
@@ -36,7 +43,9 @@ export const supportRoutes: FastifyPluginAsync = async (app) => {
       complaintChannel: { type: 'string', max: 10, optional: true },
       src: { type: 'string', max: 10, optional: true },
     });
-    const ok = db.prepare('SELECT 1 FROM complaint_sub_categories WHERE id = ? AND subject_id = ?').get(b.subCategoryId, b.subjectId);
+    const ok = db
+      .prepare('SELECT 1 FROM complaint_sub_categories WHERE id = ? AND subject_id = ?')
+      .get(b.subCategoryId, b.subjectId);
     if (!ok) refuse(Codes.badInput, 'This sub-category does not belong to the chosen subject');
     const info = db
       .prepare(
@@ -44,8 +53,12 @@ export const supportRoutes: FastifyPluginAsync = async (app) => {
       )
       .run(req.customerId, b.subjectId, b.subCategoryId, b.message, b.complaintChannel ?? 'APP', ctx.now());
     const ref = `TC-${String(info.lastInsertRowid).padStart(6, '0')}`;
-    return envelope('233', `Complaint submitted successfully. Your reference is ${ref}; we will get back to you within 24 hours.`, {
-      complaintId: ref,
-    });
+    return envelope(
+      '233',
+      `Complaint submitted successfully. Your reference is ${ref}; we will get back to you within 24 hours.`,
+      {
+        complaintId: ref,
+      },
+    );
   });
 };

@@ -9,7 +9,13 @@ export interface UserProfileCounts {
   readonly completedOrdersCount: number;
 }
 
-const KEYS = ['allOrdersCount', 'pendingPaymentCount', 'pendingPickupCount', 'pendingDeliveryCount', 'completedOrdersCount'] as const;
+const KEYS = [
+  'allOrdersCount',
+  'pendingPaymentCount',
+  'pendingPickupCount',
+  'pendingDeliveryCount',
+  'completedOrdersCount',
+] as const;
 
 function int(v: unknown): number {
   if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);

@@ -72,8 +72,13 @@ export function webCryptoCipher(storeKey: StoreKey): StoreCipher {
 // right, each IV position yields a throw-away block, and only the last frame's padding is
 // checked by the API, so the others are checked here. Any doubt falls back to one call
 // per frame.
-async function openBatched(key: CryptoKey, sealed: readonly Uint8Array[], one: (s: Uint8Array) => Promise<Uint8Array>): Promise<Uint8Array[]> {
-  if (sealed.length < 8 || sealed.some((s) => s.length < 32 || s.length % 16 !== 0)) return Promise.all(sealed.map(one));
+async function openBatched(
+  key: CryptoKey,
+  sealed: readonly Uint8Array[],
+  one: (s: Uint8Array) => Promise<Uint8Array>,
+): Promise<Uint8Array[]> {
+  if (sealed.length < 8 || sealed.some((s) => s.length < 32 || s.length % 16 !== 0))
+    return Promise.all(sealed.map(one));
   let total = 0;
   for (const s of sealed) total += s.length;
   const joined = new Uint8Array(total - 16);
@@ -97,7 +102,10 @@ async function openBatched(key: CryptoKey, sealed: readonly Uint8Array[], one: (
     const last = i === sealed.length - 1;
     const segment = plain.subarray(p, last ? plain.length : p + blocks);
     p += blocks;
-    if (last) { out.push(segment); break; }
+    if (last) {
+      out.push(segment);
+      break;
+    }
     const pad = segment[segment.length - 1];
     let ok = pad >= 1 && pad <= 16;
     for (let k = 1; ok && k <= pad; k++) ok = segment[segment.length - k] === pad;

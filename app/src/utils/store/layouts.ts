@@ -65,13 +65,14 @@ export const userProfileDataLayout: RecordLayout<UserProfileData> = {
     });
   },
   fields: (v) => ({ ...v.toJson() }),
-  fromFields: (f) => new UserProfileData({
-    allOrdersCount: num(f, 'allOrdersCount'),
-    pendingPaymentCount: num(f, 'pendingPaymentCount'),
-    pendingPickupCount: num(f, 'pendingPickupCount'),
-    pendingDeliveryCount: num(f, 'pendingDeliveryCount'),
-    completedOrdersCount: num(f, 'completedOrdersCount'),
-  }),
+  fromFields: (f) =>
+    new UserProfileData({
+      allOrdersCount: num(f, 'allOrdersCount'),
+      pendingPaymentCount: num(f, 'pendingPaymentCount'),
+      pendingPickupCount: num(f, 'pendingPickupCount'),
+      pendingDeliveryCount: num(f, 'pendingDeliveryCount'),
+      completedOrdersCount: num(f, 'completedOrdersCount'),
+    }),
 };
 
 function writeContact(w: ValueWriter, v: Contact): void {
@@ -104,14 +105,26 @@ export const contactLayout: RecordLayout<Contact> = {
   write: writeContact,
   read: readContact,
   fields: (v) => ({
-    id: v.id, type: v.type, name: v.name, phoneNumber: v.phoneNumber, location: v.location,
-    addressDetails: v.addressDetails ?? null, latitude: v.latitude, longitude: v.longitude,
+    id: v.id,
+    type: v.type,
+    name: v.name,
+    phoneNumber: v.phoneNumber,
+    location: v.location,
+    addressDetails: v.addressDetails ?? null,
+    latitude: v.latitude,
+    longitude: v.longitude,
   }),
-  fromFields: (f) => new Contact({
-    id: num(f, 'id'), type: text(f, 'type'), name: text(f, 'name'), phoneNumber: text(f, 'phoneNumber'),
-    location: text(f, 'location'), addressDetails: f.addressDetails == null ? undefined : text(f, 'addressDetails'),
-    latitude: text(f, 'latitude'), longitude: text(f, 'longitude'),
-  }),
+  fromFields: (f) =>
+    new Contact({
+      id: num(f, 'id'),
+      type: text(f, 'type'),
+      name: text(f, 'name'),
+      phoneNumber: text(f, 'phoneNumber'),
+      location: text(f, 'location'),
+      addressDetails: f.addressDetails == null ? undefined : text(f, 'addressDetails'),
+      latitude: text(f, 'latitude'),
+      longitude: text(f, 'longitude'),
+    }),
 };
 
 export const walletLayout: RecordLayout<Wallet> = {
@@ -157,21 +170,44 @@ export const userLayout: RecordLayout<User> = {
       contacts = contactsValue.map((c) => expect(c, Contact, 'a contact') as Contact);
     }
     const wallet = expect(r.tagged(), Wallet, 'wallet');
-    return new User({ firstName, lastName, phoneNumber, email, gender, co2Savings, userProfileData: profile, contacts, wallet });
+    return new User({
+      firstName,
+      lastName,
+      phoneNumber,
+      email,
+      gender,
+      co2Savings,
+      userProfileData: profile,
+      contacts,
+      wallet,
+    });
   },
   fields: (v) => ({
-    firstName: v.firstName, lastName: v.lastName, phoneNumber: v.phoneNumber, email: v.email,
-    gender: v.gender ?? null, co2Savings: v.co2Savings ?? null, userProfileData: v.userProfileData ?? null,
-    contacts: v.contacts ? [...v.contacts] : null, wallet: v.wallet ?? null,
+    firstName: v.firstName,
+    lastName: v.lastName,
+    phoneNumber: v.phoneNumber,
+    email: v.email,
+    gender: v.gender ?? null,
+    co2Savings: v.co2Savings ?? null,
+    userProfileData: v.userProfileData ?? null,
+    contacts: v.contacts ? [...v.contacts] : null,
+    wallet: v.wallet ?? null,
   }),
   fromFields: (f) => {
     const contacts = f.contacts;
-    if (contacts !== undefined && contacts !== null && !(Array.isArray(contacts) && contacts.every((c) => c instanceof Contact))) {
+    if (
+      contacts !== undefined &&
+      contacts !== null &&
+      !(Array.isArray(contacts) && contacts.every((c) => c instanceof Contact))
+    ) {
       throw new TypeError('field "contacts" must be a list of Contact records');
     }
     return new User({
-      firstName: text(f, 'firstName'), lastName: text(f, 'lastName'), phoneNumber: text(f, 'phoneNumber'),
-      email: text(f, 'email'), gender: f.gender == null ? undefined : text(f, 'gender'),
+      firstName: text(f, 'firstName'),
+      lastName: text(f, 'lastName'),
+      phoneNumber: text(f, 'phoneNumber'),
+      email: text(f, 'email'),
+      gender: f.gender == null ? undefined : text(f, 'gender'),
       co2Savings: f.co2Savings == null ? undefined : num(f, 'co2Savings'),
       userProfileData: nested(f, 'userProfileData', UserProfileData),
       contacts: (contacts as Contact[] | null | undefined) ?? undefined,
@@ -236,7 +272,15 @@ export const contactSuggestionPairLayout: RecordLayout<ContactSuggestionPair> = 
 export const recordLayouts = new LayoutRegistry();
 
 export function registerRecordLayouts(into: LayoutRegistry = recordLayouts): LayoutRegistry {
-  for (const layout of [userLayout, userProfileDataLayout, contactLayout, packageTypeLayout, weightConfigLayout, walletLayout, contactSuggestionPairLayout]) {
+  for (const layout of [
+    userLayout,
+    userProfileDataLayout,
+    contactLayout,
+    packageTypeLayout,
+    weightConfigLayout,
+    walletLayout,
+    contactSuggestionPairLayout,
+  ]) {
     if (!into.isRegistered(layout.typeId)) into.register(layout as unknown as RecordLayout<object>);
   }
   return into;

@@ -47,7 +47,11 @@ describe('store file in Node', () => {
   it('writes frames an independent reader can check: zlib CRC-32 from the key digest, AES-256-CBC', async () => {
     setLogSink(() => {});
     const path = tempFile();
-    const store = await RecordStore.open({ file: await openNodeStoreFile(path), cipher: await testCipher(), layouts: recordLayouts });
+    const store = await RecordStore.open({
+      file: await openNodeStoreFile(path),
+      cipher: await testCipher(),
+      layouts: recordLayouts,
+    });
     await store.put('authToken', 'secret');
     await store.close();
     const bytes = readFileSync(path);
@@ -67,7 +71,12 @@ describe('store file in Node', () => {
   it('compaction replaces the file whole', async () => {
     const path = tempFile();
     const cipher = await testCipher();
-    const store = await RecordStore.open({ file: await openNodeStoreFile(path), cipher, layouts: recordLayouts, compaction: null });
+    const store = await RecordStore.open({
+      file: await openNodeStoreFile(path),
+      cipher,
+      layouts: recordLayouts,
+      compaction: null,
+    });
     for (let i = 0; i < 20; i++) await store.put('k', i);
     const before = readFileSync(path).length;
     await store.compact();

@@ -25,11 +25,19 @@ function takeLock(lockPath: string): void {
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
       let holder = NaN;
-      try { holder = Number(readFileSync(lockPath, 'utf8').trim()); } catch { /* vanished meanwhile */ }
+      try {
+        holder = Number(readFileSync(lockPath, 'utf8').trim());
+      } catch {
+        /* vanished meanwhile */
+      }
       if (Number.isInteger(holder) && holder > 0 && processAlive(holder)) {
         throw new Error(`${lockPath} is held by process ${holder}`, { cause: e });
       }
-      try { unlinkSync(lockPath); } catch { /* taken by someone else meanwhile */ }
+      try {
+        unlinkSync(lockPath);
+      } catch {
+        /* taken by someone else meanwhile */
+      }
     }
   }
   throw new Error(`could not take ${lockPath}`);
@@ -81,7 +89,11 @@ export async function openNodeStoreFile(path: string, options: NodeStoreOptions 
       await handle?.close();
       handle = undefined;
       if (!options.noLock) {
-        try { unlinkSync(lockPath); } catch { /* already gone */ }
+        try {
+          unlinkSync(lockPath);
+        } catch {
+          /* already gone */
+        }
       }
     },
   };

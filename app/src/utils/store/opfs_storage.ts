@@ -19,11 +19,15 @@ async function holdLock(name: string): Promise<() => void> {
   if (!locks) throw new Error('this browser offers no Web Locks');
   return new Promise((resolveHeld, rejectHeld) => {
     let release!: () => void;
-    const released = new Promise<void>((r) => { release = r; });
-    locks.request(name, { mode: 'exclusive' }, () => {
-      resolveHeld(release);
-      return released;
-    }).catch(rejectHeld);
+    const released = new Promise<void>((r) => {
+      release = r;
+    });
+    locks
+      .request(name, { mode: 'exclusive' }, () => {
+        resolveHeld(release);
+        return released;
+      })
+      .catch(rejectHeld);
   });
 }
 

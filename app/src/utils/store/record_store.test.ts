@@ -22,11 +22,32 @@ beforeEach(() => {
 afterEach(() => setLogSink(undefined));
 
 const contact = (id: number, extra: Partial<ConstructorParameters<typeof Contact>[0]> = {}) =>
-  new Contact({ id, type: 'HOME', name: `Kofi ${id}`, phoneNumber: '0241234567', location: 'Osu, Accra', addressDetails: 'near the mall', latitude: '5.5560', longitude: '-0.1969', ...extra });
+  new Contact({
+    id,
+    type: 'HOME',
+    name: `Kofi ${id}`,
+    phoneNumber: '0241234567',
+    location: 'Osu, Accra',
+    addressDetails: 'near the mall',
+    latitude: '5.5560',
+    longitude: '-0.1969',
+    ...extra,
+  });
 
 const fullUser = new User({
-  firstName: 'Ama', lastName: 'Mensah', phoneNumber: '0201234567', email: 'ama@example.com', gender: 'F', co2Savings: 1.25,
-  userProfileData: new UserProfileData({ allOrdersCount: 9, pendingPaymentCount: 1, pendingPickupCount: 2, pendingDeliveryCount: 3, completedOrdersCount: 3 }),
+  firstName: 'Ama',
+  lastName: 'Mensah',
+  phoneNumber: '0201234567',
+  email: 'ama@example.com',
+  gender: 'F',
+  co2Savings: 1.25,
+  userProfileData: new UserProfileData({
+    allOrdersCount: 9,
+    pendingPaymentCount: 1,
+    pendingPickupCount: 2,
+    pendingDeliveryCount: 3,
+    completedOrdersCount: 3,
+  }),
   contacts: [contact(1), contact(2, { addressDetails: undefined })],
   wallet: new Wallet(12.5, 2),
 });
@@ -58,7 +79,11 @@ describe('record store', () => {
     const h = await MemoryStoreHarness.create();
     await writeSample(h);
     const store = await h.open();
-    expect(Object.fromEntries(store.entries())).toEqual(Object.fromEntries(Object.entries(sample).map(([k, v]) => [k, decodeValue(encodeValue(v, recordLayouts), recordLayouts)])));
+    expect(Object.fromEntries(store.entries())).toEqual(
+      Object.fromEntries(
+        Object.entries(sample).map(([k, v]) => [k, decodeValue(encodeValue(v, recordLayouts), recordLayouts)]),
+      ),
+    );
     const user = store.get('user') as User;
     expect(user).toBeInstanceOf(User);
     expect(user.contacts?.[0]).toBeInstanceOf(Contact);
@@ -228,27 +253,57 @@ type Op =
 
 const keyArb = fc.constantFrom('authToken', 'user', 'notification_token', 'k', 'ключ', '');
 const leaf: fc.Arbitrary<StoreValue> = fc.oneof(
-  fc.string({ maxLength: 12 }), fc.integer(), fc.double({ noDefaultInfinity: false }), fc.boolean(), fc.constant(null),
+  fc.string({ maxLength: 12 }),
+  fc.integer(),
+  fc.double({ noDefaultInfinity: false }),
+  fc.boolean(),
+  fc.constant(null),
 );
-const contactArb = fc.record({
-  id: fc.integer({ min: 0, max: 1e6 }), type: fc.string({ maxLength: 5 }), name: fc.string({ maxLength: 8 }),
-  phoneNumber: fc.string({ maxLength: 10 }), location: fc.string({ maxLength: 8 }),
-  addressDetails: fc.option(fc.string({ maxLength: 5 }), { nil: undefined }), latitude: fc.string({ maxLength: 6 }), longitude: fc.string({ maxLength: 6 }),
-}).map((f) => new Contact(f));
+const contactArb = fc
+  .record({
+    id: fc.integer({ min: 0, max: 1e6 }),
+    type: fc.string({ maxLength: 5 }),
+    name: fc.string({ maxLength: 8 }),
+    phoneNumber: fc.string({ maxLength: 10 }),
+    location: fc.string({ maxLength: 8 }),
+    addressDetails: fc.option(fc.string({ maxLength: 5 }), { nil: undefined }),
+    latitude: fc.string({ maxLength: 6 }),
+    longitude: fc.string({ maxLength: 6 }),
+  })
+  .map((f) => new Contact(f));
 const recordArb: fc.Arbitrary<StoreValue> = fc.oneof(
   contactArb,
-  fc.record({
-    firstName: fc.string({ maxLength: 6 }), lastName: fc.string({ maxLength: 6 }), phoneNumber: fc.string({ maxLength: 10 }), email: fc.string({ maxLength: 8 }),
-    gender: fc.option(fc.constantFrom('M', 'F'), { nil: undefined }), co2Savings: fc.option(fc.double({ noNaN: true }), { nil: undefined }),
-    contacts: fc.option(fc.array(contactArb, { maxLength: 3 }), { nil: undefined }),
-    wallet: fc.option(fc.tuple(fc.double({ noNaN: true }), fc.integer({ min: 0, max: 99 })).map(([b, f]) => new Wallet(b, f)), { nil: undefined }),
-  }).map((f) => new User(f)),
+  fc
+    .record({
+      firstName: fc.string({ maxLength: 6 }),
+      lastName: fc.string({ maxLength: 6 }),
+      phoneNumber: fc.string({ maxLength: 10 }),
+      email: fc.string({ maxLength: 8 }),
+      gender: fc.option(fc.constantFrom('M', 'F'), { nil: undefined }),
+      co2Savings: fc.option(fc.double({ noNaN: true }), { nil: undefined }),
+      contacts: fc.option(fc.array(contactArb, { maxLength: 3 }), { nil: undefined }),
+      wallet: fc.option(
+        fc.tuple(fc.double({ noNaN: true }), fc.integer({ min: 0, max: 99 })).map(([b, f]) => new Wallet(b, f)),
+        { nil: undefined },
+      ),
+    })
+    .map((f) => new User(f)),
   fc.tuple(contactArb, contactArb).map(([s, r]) => new ContactSuggestionPair(s, r)),
-  fc.tuple(fc.integer({ min: 0, max: 99 }), fc.string({ maxLength: 5 }), fc.string({ maxLength: 5 })).map(([i, a, b]) => new WeightConfig(i, a, b)),
+  fc
+    .tuple(fc.integer({ min: 0, max: 99 }), fc.string({ maxLength: 5 }), fc.string({ maxLength: 5 }))
+    .map(([i, a, b]) => new WeightConfig(i, a, b)),
 );
-const valueArb: fc.Arbitrary<StoreValue> = fc.letrec<{ v: StoreValue }>((tie) => ({
-  v: fc.oneof({ depthSize: 'small', withCrossShrink: true }, leaf, recordArb, fc.array(tie('v'), { maxLength: 3 }), fc.dictionary(fc.string({ maxLength: 4 }), tie('v'), { maxKeys: 3 })),
-})).v.filter((v) => v !== null);
+const valueArb: fc.Arbitrary<StoreValue> = fc
+  .letrec<{ v: StoreValue }>((tie) => ({
+    v: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      leaf,
+      recordArb,
+      fc.array(tie('v'), { maxLength: 3 }),
+      fc.dictionary(fc.string({ maxLength: 4 }), tie('v'), { maxKeys: 3 }),
+    ),
+  }))
+  .v.filter((v) => v !== null);
 
 const opArb: fc.Arbitrary<Op> = fc.oneof(
   { weight: 8, arbitrary: fc.record({ kind: fc.constant('put' as const), key: keyArb, value: valueArb }) },
@@ -256,7 +311,10 @@ const opArb: fc.Arbitrary<Op> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ kind: 'clear' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'compact' as const }) },
   { weight: 2, arbitrary: fc.constant({ kind: 'reopen' as const }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('cut' as const), at: fc.double({ min: 0, max: 1, noNaN: true }) }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('cut' as const), at: fc.double({ min: 0, max: 1, noNaN: true }) }),
+  },
 );
 
 describe('record store against a plain map', () => {

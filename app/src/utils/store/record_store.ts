@@ -60,7 +60,13 @@ export class RecordStore {
   ) {}
 
   static async open(o: OpenOptions): Promise<RecordStore> {
-    const store = new RecordStore(o.file, o.cipher, o.layouts, o.compaction === undefined ? DEFAULT_COMPACTION : o.compaction, o.name ?? 'store');
+    const store = new RecordStore(
+      o.file,
+      o.cipher,
+      o.layouts,
+      o.compaction === undefined ? DEFAULT_COMPACTION : o.compaction,
+      o.name ?? 'store',
+    );
     await store.load(o.cutBadTail ?? true);
     return store;
   }
@@ -69,7 +75,9 @@ export class RecordStore {
     const bytes = await this.file.read();
     const scan = scanFrames(bytes, this.cipher.checksumSeed);
     if (scan.problem) {
-      log(`${this.name}: ${scan.problem}; keeping the ${scan.frames.length} frames before it${cutBadTail ? ' and cutting the file there' : ''}`);
+      log(
+        `${this.name}: ${scan.problem}; keeping the ${scan.frames.length} frames before it${cutBadTail ? ' and cutting the file there' : ''}`,
+      );
       if (cutBadTail) await this.file.truncate(scan.goodLength);
     }
     const last = new Map<string, (typeof scan.frames)[number]>();
@@ -77,7 +85,10 @@ export class RecordStore {
     const keys: string[] = [];
     const sealed: Uint8Array[] = [];
     for (const [key, f] of last) {
-      if (f.sealed) { keys.push(key); sealed.push(f.sealed); }
+      if (f.sealed) {
+        keys.push(key);
+        sealed.push(f.sealed);
+      }
     }
     const skipped: string[] = [];
     let plains: Uint8Array[];
@@ -137,7 +148,9 @@ export class RecordStore {
     this.live.set(key, decodeValue(plain, this.layouts));
     const sealing = this.cipher.seal(plain);
     sealing.catch(() => {});
-    return this.enqueue(async () => this.appendFrame(key, encodeFrame(key, await sealing, this.cipher.checksumSeed), true));
+    return this.enqueue(async () =>
+      this.appendFrame(key, encodeFrame(key, await sealing, this.cipher.checksumSeed), true),
+    );
   }
 
   delete(key: string): Promise<void> {
@@ -183,7 +196,9 @@ export class RecordStore {
 
   private enqueue(task: () => Promise<void>): Promise<void> {
     const run = this.tail.then(task);
-    this.tail = run.catch((e: unknown) => log(`${this.name}: a write failed: ${e instanceof Error ? e.message : String(e)}`));
+    this.tail = run.catch((e: unknown) =>
+      log(`${this.name}: a write failed: ${e instanceof Error ? e.message : String(e)}`),
+    );
     return run;
   }
 

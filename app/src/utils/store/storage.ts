@@ -29,9 +29,14 @@ export class MemoryStoreDirectory implements StoreDirectory {
     const files = this.files;
     const locked = this.locked;
     let open = true;
-    const check = () => { if (!open) throw new Error(`${fileName} is closed`); };
+    const check = () => {
+      if (!open) throw new Error(`${fileName} is closed`);
+    };
     return {
-      async read() { check(); return new Uint8Array(files.get(fileName)!); },
+      async read() {
+        check();
+        return new Uint8Array(files.get(fileName)!);
+      },
       async append(bytes) {
         check();
         const old = files.get(fileName)!;
@@ -40,9 +45,20 @@ export class MemoryStoreDirectory implements StoreDirectory {
         next.set(bytes, old.length);
         files.set(fileName, next);
       },
-      async truncate(length) { check(); files.set(fileName, files.get(fileName)!.slice(0, length)); },
-      async replace(bytes) { check(); files.set(fileName, new Uint8Array(bytes)); },
-      async close() { if (open) { open = false; locked.delete(fileName); } },
+      async truncate(length) {
+        check();
+        files.set(fileName, files.get(fileName)!.slice(0, length));
+      },
+      async replace(bytes) {
+        check();
+        files.set(fileName, new Uint8Array(bytes));
+      },
+      async close() {
+        if (open) {
+          open = false;
+          locked.delete(fileName);
+        }
+      },
     };
   }
 }

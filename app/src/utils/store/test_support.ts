@@ -13,7 +13,11 @@ export async function testCipher(raw = TEST_KEY): Promise<StoreCipher> {
 
 export class MemoryStoreHarness {
   readonly dir = new MemoryStoreDirectory();
-  constructor(readonly cipher: StoreCipher, readonly fileName = 'test.tvstore', readonly compaction: CompactionPolicy | null = null) {
+  constructor(
+    readonly cipher: StoreCipher,
+    readonly fileName = 'test.tvstore',
+    readonly compaction: CompactionPolicy | null = null,
+  ) {
     registerRecordLayouts();
   }
 
@@ -22,7 +26,12 @@ export class MemoryStoreHarness {
   }
 
   async open(): Promise<RecordStore> {
-    return RecordStore.open({ file: await this.dir.open(this.fileName), cipher: this.cipher, layouts: recordLayouts, compaction: this.compaction });
+    return RecordStore.open({
+      file: await this.dir.open(this.fileName),
+      cipher: this.cipher,
+      layouts: recordLayouts,
+      compaction: this.compaction,
+    });
   }
 
   get bytes(): Uint8Array {

@@ -15,14 +15,7 @@ export const ValueTag = {
 
 // A stored record: an instance of a class with a registered layout.
 export type StoreRecord = object;
-export type StoreValue =
-  | null
-  | boolean
-  | number
-  | string
-  | StoreValue[]
-  | { [key: string]: StoreValue }
-  | StoreRecord;
+export type StoreValue = null | boolean | number | string | StoreValue[] | { [key: string]: StoreValue } | StoreRecord;
 
 // The stored layout of one record kind. `fields`/`fromFields` give its named form, used by
 // the store-file tool (and the tool's JSON).
@@ -75,7 +68,10 @@ export class ValueWriter {
   // A value with its own kind byte.
   tagged(value: unknown): void {
     const w = this.out;
-    if (value === null || value === undefined) { w.byte(ValueTag.none); return; }
+    if (value === null || value === undefined) {
+      w.byte(ValueTag.none);
+      return;
+    }
     switch (typeof value) {
       case 'number':
         w.byte(Number.isInteger(value) ? ValueTag.int : ValueTag.double);
@@ -106,7 +102,8 @@ export class ValueWriter {
       layout.write(this, value as object);
       return;
     }
-    if (!isPlainMap(value as object)) throw new TypeError(`no record layout registered for ${(value as object).constructor?.name}`);
+    if (!isPlainMap(value as object))
+      throw new TypeError(`no record layout registered for ${(value as object).constructor?.name}`);
     const entries = Object.entries(value as Record<string, unknown>);
     w.byte(ValueTag.map);
     w.uint32(entries.length);
@@ -116,13 +113,20 @@ export class ValueWriter {
     }
   }
 
-  text(value: string): void { this.out.text(value); }
-  number(value: number): void { this.out.float64(value); }
+  text(value: string): void {
+    this.out.text(value);
+  }
+  number(value: number): void {
+    this.out.float64(value);
+  }
 }
 
 export class ValueReader {
   readonly in: ByteReader;
-  constructor(bytes: Uint8Array, readonly layouts: LayoutRegistry) {
+  constructor(
+    bytes: Uint8Array,
+    readonly layouts: LayoutRegistry,
+  ) {
     this.in = new ByteReader(bytes);
   }
 
@@ -130,11 +134,16 @@ export class ValueReader {
     const r = this.in;
     const tag = r.byte();
     switch (tag) {
-      case ValueTag.none: return null;
-      case ValueTag.int: return r.float64();
-      case ValueTag.double: return r.float64();
-      case ValueTag.bool: return r.byte() !== 0;
-      case ValueTag.text: return r.text();
+      case ValueTag.none:
+        return null;
+      case ValueTag.int:
+        return r.float64();
+      case ValueTag.double:
+        return r.float64();
+      case ValueTag.bool:
+        return r.byte() !== 0;
+      case ValueTag.text:
+        return r.text();
       case ValueTag.list: {
         const n = r.uint32();
         if (n > r.remaining) throw new RangeError('list count runs past its end');
@@ -161,8 +170,12 @@ export class ValueReader {
     }
   }
 
-  text(): string { return this.in.text(); }
-  number(): number { return this.in.float64(); }
+  text(): string {
+    return this.in.text();
+  }
+  number(): number {
+    return this.in.float64();
+  }
 }
 
 export function encodeValue(value: unknown, layouts: LayoutRegistry): Uint8Array {

@@ -14,7 +14,13 @@ export function AuthFrame({ title, children }: { title: string; children: Compon
     <div class="auth-frame" ref={root}>
       <div class="auth-frame__scroll">
         <div class="auth-frame__top">
-          <img class="auth-frame__logo" src={assetUrl('assets/images/logo-monotone.svg')} width={80} height={80} alt="Tovra" />
+          <img
+            class="auth-frame__logo"
+            src={assetUrl('assets/images/logo-monotone.svg')}
+            width={80}
+            height={80}
+            alt="Tovra"
+          />
         </div>
         <main class="auth-panel">
           <h1 class="auth-panel__title">{title}</h1>

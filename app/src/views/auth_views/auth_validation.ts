@@ -30,10 +30,12 @@ export function validateSigninIdentifier(mode: SigninMode, value: string): strin
   return isValidEmail(value) ? undefined : emailInvalid;
 }
 
-export const validateSigninPassword: Validator = (value) =>
-  value === '' ? 'Please enter your password' : undefined;
+export const validateSigninPassword: Validator = (value) => (value === '' ? 'Please enter your password' : undefined);
 
-const required = (message: string): Validator => (value) => (value === '' ? message : undefined);
+const required =
+  (message: string): Validator =>
+  (value) =>
+    value === '' ? message : undefined;
 
 export const validatePhone: Validator = (value) => {
   if (value === '') return 'Please enter your phone number';

@@ -27,7 +27,9 @@ function fakes(token: string | undefined, change: ChangeOutcome) {
   } as unknown as AuthCommand;
   const dialogs: Screen[] = [];
   registry.override(authCommandProvider, auth);
-  registry.override(navigationServiceProvider, { showDialog: async (s: Screen) => void dialogs.push(s) } as unknown as NavigationService);
+  registry.override(navigationServiceProvider, {
+    showDialog: async (s: Screen) => void dialogs.push(s),
+  } as unknown as NavigationService);
   return { events, dialogs };
 }
 
@@ -79,7 +81,10 @@ describe('ForgotPasswordView', () => {
   });
 
   it.each([
-    [{ responseCode: '403', responseDesc: 'Your current password is not right' }, 'error: Your current password is not right'],
+    [
+      { responseCode: '403', responseDesc: 'Your current password is not right' },
+      'error: Your current password is not right',
+    ],
     [{ responseCode: '403' }, 'error: Failed to change password'],
     [new Error('No internet connection'), 'error: Error changing password: No internet connection'],
   ])('removes the token whatever the change answers (%o)', async (change, toast) => {

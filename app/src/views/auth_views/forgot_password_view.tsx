@@ -12,8 +12,15 @@ import { OtpTimer } from '../../components/otp_timer';
 import { AuthFrame } from './auth_frame';
 import { useBusy } from './use_busy';
 import { descOr, failureText } from './auth_texts';
-import { passwordChangedDialog } from './auth_screens';
-import { collectErrors, hasErrors, validateConfirmation, validateDefaultPassword, validateNewPassword, validatePhone } from './auth_validation';
+import { routes } from '../routes';
+import {
+  collectErrors,
+  hasErrors,
+  validateConfirmation,
+  validateDefaultPassword,
+  validateNewPassword,
+  validatePhone,
+} from './auth_validation';
 
 type Step = 0 | 1 | 2;
 type Field = 'phoneNumber' | 'defaultPassword' | 'newPassword' | 'confirmation';
@@ -23,8 +30,17 @@ const buttons = ['Send OTP', 'Verify', 'Change Password'] as const;
 
 export function ForgotPasswordView() {
   const [step, setStep] = useState<Step>(0);
-  const [fields, setFields] = useState<Record<Field, string>>({ phoneNumber: '', defaultPassword: '', newPassword: '', confirmation: '' });
-  const [visible, setVisible] = useState<Record<Exclude<Field, 'phoneNumber'>, boolean>>({ defaultPassword: false, newPassword: false, confirmation: false });
+  const [fields, setFields] = useState<Record<Field, string>>({
+    phoneNumber: '',
+    defaultPassword: '',
+    newPassword: '',
+    confirmation: '',
+  });
+  const [visible, setVisible] = useState<Record<Exclude<Field, 'phoneNumber'>, boolean>>({
+    defaultPassword: false,
+    newPassword: false,
+    confirmation: false,
+  });
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   const [otpCode, setOtpCode] = useState('');
   // A refused code turns the boxes red until the customer changes it; there is no text.
@@ -96,7 +112,22 @@ export function ForgotPasswordView() {
         await auth.clearAuthToken().catch((error: unknown) => log('Could not remove the temporary token', error));
       }
       if ('error' in outcome) Wisp.error(`Error changing password: ${failureText(outcome.error)}`);
-      else if (outcome.answer?.responseCode === '222') void nav.showDialog(passwordChangedDialog(nav));
+      else if (outcome.answer?.responseCode === '222')
+        void nav.showDialog(
+          routes.successDialog({
+            dialogTitle: 'Password Changed',
+            dialogMessage: 'Your password has been successfully changed. You can now log in with your new password.',
+            buttonText: 'Sign In',
+            // Closes the dialog and puts a fresh sign-in screen in place of the reset screen,
+            // over the sign-in screen it was opened from.
+            onPressed: () => {
+              nav.goBack();
+              nav.goBack();
+              void nav.navigateToNamed('/signin');
+            },
+          }),
+          { label: 'Password Changed' },
+        );
       else Wisp.error(descOr(outcome.answer?.responseDesc, 'Failed to change password'));
     });
   };
@@ -133,30 +164,52 @@ export function ForgotPasswordView() {
       value={fields[key]}
       onInput={set(key)}
       error={errors[key]}
-      suffix={<EyeToggle label={label.toLowerCase()} visible={visible[key]} onToggle={() => setVisible((v) => ({ ...v, [key]: !v[key] }))} />}
+      suffix={
+        <EyeToggle
+          label={label.toLowerCase()}
+          visible={visible[key]}
+          onToggle={() => setVisible((v) => ({ ...v, [key]: !v[key] }))}
+        />
+      }
     />
   );
 
   return (
     <AuthFrame title={headings[step]}>
-        {step === 0 && (
-          <TovraTextField label="Phone Number" icon="assets/icons/ghana.svg" keyboard="phone" autoComplete="tel-national" enterKeyHint="done" onEnter={onMainButton} value={fields.phoneNumber} onInput={set('phoneNumber')} error={errors.phoneNumber} />
-        )}
-        {step === 1 && (
-          <>
-            <p class="auth-panel__text">Enter the code sent to +233{fields.phoneNumber}</p>
-            <OtpField length={4} enabled invalid={codeRefused} onSubmit={storeCode} onCodeChanged={storeCode} />
-            <OtpTimer seconds={60} onResend={() => void requestCode()} />
-          </>
-        )}
-        {step === 2 && (
-          <>
-            {passwordField('defaultPassword', 'Default Password (from SMS)', 'current-password')}
-            {passwordField('newPassword', 'New Password', 'new-password')}
-            {passwordField('confirmation', 'Confirm New Password', 'new-password', true)}
-          </>
-        )}
-        <BusyButton class="auth-main-button" busy={busy.isBusy} label={buttons[step]} dimmed={step === 1 && !otpComplete} onClick={onMainButton} />
+      {step === 0 && (
+        <TovraTextField
+          label="Phone Number"
+          icon="assets/icons/ghana.svg"
+          keyboard="phone"
+          autoComplete="tel-national"
+          enterKeyHint="done"
+          onEnter={onMainButton}
+          value={fields.phoneNumber}
+          onInput={set('phoneNumber')}
+          error={errors.phoneNumber}
+        />
+      )}
+      {step === 1 && (
+        <>
+          <p class="auth-panel__text">Enter the code sent to +233{fields.phoneNumber}</p>
+          <OtpField length={4} enabled invalid={codeRefused} onSubmit={storeCode} onCodeChanged={storeCode} />
+          <OtpTimer seconds={60} onResend={() => void requestCode()} />
+        </>
+      )}
+      {step === 2 && (
+        <>
+          {passwordField('defaultPassword', 'Default Password (from SMS)', 'current-password')}
+          {passwordField('newPassword', 'New Password', 'new-password')}
+          {passwordField('confirmation', 'Confirm New Password', 'new-password', true)}
+        </>
+      )}
+      <BusyButton
+        class="auth-main-button"
+        busy={busy.isBusy}
+        label={buttons[step]}
+        dimmed={step === 1 && !otpComplete}
+        onClick={onMainButton}
+      />
     </AuthFrame>
   );
 }

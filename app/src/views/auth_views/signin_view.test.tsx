@@ -109,7 +109,9 @@ describe('SigninView', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'Continue with Google' }));
     await waitFor(() => expect(opened).toHaveLength(1));
     expect(calls).toEqual([['ama@mail.example.com', '', 'GOG', 'push-9']]);
-    expect(opened[0].props).toEqual({ prefill: { firstName: 'Ama', lastName: 'Ama', email: 'ama@mail.example.com', googleSignIn: true } });
+    expect(opened[0].props).toEqual({
+      prefill: { firstName: 'Ama', lastName: 'Ama', email: 'ama@mail.example.com', googleSignIn: true },
+    });
     expect(toasts).toEqual([]);
   });
 

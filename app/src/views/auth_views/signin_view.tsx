@@ -10,8 +10,15 @@ import { BusyButton } from '../../components/busy_button';
 import { googleSignIn } from '../../platform/google_sign_in';
 import { log } from '../../logger';
 import { AuthFrame, OrDivider } from './auth_frame';
-import { collectErrors, hasErrors, splitDisplayName, validateSigninIdentifier, validateSigninPassword, type SigninMode } from './auth_validation';
-import { forgotPasswordScreen, signupScreen } from './auth_screens';
+import {
+  collectErrors,
+  hasErrors,
+  splitDisplayName,
+  validateSigninIdentifier,
+  validateSigninPassword,
+  type SigninMode,
+} from './auth_validation';
+import { routes } from '../routes';
 import { useBusy } from './use_busy';
 import { descOr } from './auth_texts';
 
@@ -66,7 +73,9 @@ export function SigninView() {
         if (answer.responseCode === '205') auth.completeSuccessfulSignIn(answer);
         else if (answer.responseCode === '204') {
           const { firstName, lastName } = splitDisplayName(account.displayName);
-          void nav.navigateToScreen(signupScreen(nav, { firstName, lastName, email: account.email, googleSignIn: true }));
+          void nav.navigateToScreen(
+            routes.signup({ prefill: { firstName, lastName, email: account.email, googleSignIn: true } }),
+          );
         } else Wisp.error(descOr(answer.responseDesc, fallback));
       } catch (error) {
         log('Google sign-in failed', error);
@@ -79,7 +88,6 @@ export function SigninView() {
   return (
     <AuthFrame title="Sign in">
       <TovraTextField
-       
         label={phone ? 'Phone Number' : 'Email'}
         icon={phone ? 'assets/icons/phone.svg' : 'assets/icons/mail.svg'}
         keyboard={phone ? 'phone' : 'email'}
@@ -93,7 +101,6 @@ export function SigninView() {
         error={errors.identifier}
       />
       <TovraTextField
-       
         inputRef={passwordRef}
         label="Password"
         icon="assets/icons/lock.svg"
@@ -111,7 +118,11 @@ export function SigninView() {
         {phone ? 'Sign in with email instead?' : 'Sign in with phone instead?'}
       </button>
       <BusyButton class="auth-main-button" label="Sign in" busy={busy.isBusy} onClick={signIn} />
-      <button type="button" class="auth-link auth-link--center" onClick={() => void nav.navigateToScreen(forgotPasswordScreen())}>
+      <button
+        type="button"
+        class="auth-link auth-link--center"
+        onClick={() => void nav.navigateToScreen(routes.forgotPassword())}
+      >
         Forgot the password?
       </button>
       <OrDivider />

@@ -30,10 +30,18 @@ describe('sign-up body', () => {
     const body = buildSignupBody(typed, true);
     expect(body.password).toBe('');
     expect(body.socialSignIn).toBe('GOG');
-    expect(signInAfterSignup(typed, true)).toEqual({ userName: 'kofi@mail.example.com', password: '', socialSignIn: 'GOG' });
+    expect(signInAfterSignup(typed, true)).toEqual({
+      userName: 'kofi@mail.example.com',
+      password: '',
+      socialSignIn: 'GOG',
+    });
   });
 
   it('signs in with the e-mail address, not the phone number', () => {
-    expect(signInAfterSignup(typed, false)).toEqual({ userName: 'kofi@mail.example.com', password: 'secret1', socialSignIn: '' });
+    expect(signInAfterSignup(typed, false)).toEqual({
+      userName: 'kofi@mail.example.com',
+      password: 'secret1',
+      socialSignIn: '',
+    });
   });
 });

@@ -28,7 +28,10 @@ export function buildSignupBody(fields: SignupFields, googleSignIn: boolean): Re
 }
 
 // The new customer signs in with the e-mail address, not the phone number.
-export function signInAfterSignup(fields: SignupFields, googleSignIn: boolean): { userName: string; password: string; socialSignIn: string } {
+export function signInAfterSignup(
+  fields: SignupFields,
+  googleSignIn: boolean,
+): { userName: string; password: string; socialSignIn: string } {
   return {
     userName: fields.email,
     password: googleSignIn ? '' : fields.password,

@@ -22,8 +22,14 @@ function fakes(script: Script) {
       events.push(['requestOTP', phone]);
       await script.requestOTP?.();
     },
-    verifyOTP: async (phone: string, code: string) => (events.push(['verifyOTP', phone, code]), { responseCode: '102' }),
-    createUser: async (body: unknown) => (events.push(['createUser', body]), script.createUser ?? { responseCode: '200' }),
+    verifyOTP: async (phone: string, code: string) => (
+      events.push(['verifyOTP', phone, code]),
+      { responseCode: '102' }
+    ),
+    createUser: async (body: unknown) => (
+      events.push(['createUser', body]),
+      script.createUser ?? { responseCode: '200' }
+    ),
     signIn: async (...args: unknown[]) => (events.push(['signIn', ...args]), script.signIn ?? { responseCode: '205' }),
     completeSuccessfulSignIn: () => events.push(['completeSuccessfulSignIn']),
   } as unknown as AuthCommand;
@@ -87,7 +93,19 @@ describe('SignupView', () => {
     await waitFor(() => expect(events.at(-1)).toEqual(['completeSuccessfulSignIn']));
     expect(events.slice(1)).toEqual([
       ['verifyOTP', '0241234567', '1234'],
-      ['createUser', { firstName: 'Kofi', lastName: 'Boateng', email: 'kofi@mail.example.com', phoneNumber: '0241234567', gender: 'M', password: 'secret1', promoCode: null, socialSignIn: '' }],
+      [
+        'createUser',
+        {
+          firstName: 'Kofi',
+          lastName: 'Boateng',
+          email: 'kofi@mail.example.com',
+          phoneNumber: '0241234567',
+          gender: 'M',
+          password: 'secret1',
+          promoCode: null,
+          socialSignIn: '',
+        },
+      ],
       ['signIn', 'kofi@mail.example.com', 'secret1', '', ''],
       ['completeSuccessfulSignIn'],
     ]);
@@ -97,7 +115,9 @@ describe('SignupView', () => {
   it('opens on step 1 without a password when prefilled from Google, and sends "GOG" twice', async () => {
     const events = fakes({ createUser: { responseCode: '200', responseDesc: 'Welcome to Tovra' } });
     const user = userEvent.setup();
-    render(<SignupView prefill={{ firstName: 'Ama', lastName: 'Ama', email: 'ama@mail.example.com', googleSignIn: true }} />);
+    render(
+      <SignupView prefill={{ firstName: 'Ama', lastName: 'Ama', email: 'ama@mail.example.com', googleSignIn: true }} />,
+    );
     expect(screen.getByRole('heading', { name: 'Almost there!' })).toBeInTheDocument();
     expect(screen.queryByLabelText('Password')).toBeNull();
     await user.type(screen.getByLabelText('Phone Number'), '0201112223');
@@ -108,7 +128,19 @@ describe('SignupView', () => {
     await enterCode(user, '9876');
     await user.click(screen.getByRole('button', { name: 'Verify' }));
     await waitFor(() => expect(events.at(-1)).toEqual(['completeSuccessfulSignIn']));
-    expect(events[2]).toEqual(['createUser', { firstName: 'Ama', lastName: 'Ama', email: 'ama@mail.example.com', phoneNumber: '0201112223', gender: 'F', password: '', promoCode: 'AKWAABA', socialSignIn: 'GOG' }]);
+    expect(events[2]).toEqual([
+      'createUser',
+      {
+        firstName: 'Ama',
+        lastName: 'Ama',
+        email: 'ama@mail.example.com',
+        phoneNumber: '0201112223',
+        gender: 'F',
+        password: '',
+        promoCode: 'AKWAABA',
+        socialSignIn: 'GOG',
+      },
+    ]);
     expect(events[3]).toEqual(['signIn', 'ama@mail.example.com', '', 'GOG', '']);
     expect(toasts).toContain('success: Welcome to Tovra');
   });

@@ -16,7 +16,6 @@ import { OtpTimer } from '../../components/otp_timer';
 import { AuthFrame, OrDivider } from './auth_frame';
 import { useBusy } from './use_busy';
 import { descOr, failureText } from './auth_texts';
-import type { SignupPrefill } from './auth_screens';
 import { buildSignupBody, signInAfterSignup, type SignupFields } from './signup_body';
 import {
   collectErrors,
@@ -39,7 +38,18 @@ const genders = [
   { value: 'F', label: 'Female' },
 ];
 
-export function SignupView({ prefill }: { prefill?: SignupPrefill }) {
+export interface SignupPrefill {
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  googleSignIn?: boolean;
+}
+
+export interface SignupViewProps {
+  prefill?: SignupPrefill;
+}
+
+export function SignupView({ prefill }: SignupViewProps) {
   const [googleSignUp, setGoogleSignUp] = useState(prefill?.googleSignIn ?? false);
   const [step, setStep] = useState<Step>(prefill?.googleSignIn ? 1 : 0);
   const [fields, setFields] = useState<SignupFields>({
@@ -160,57 +170,115 @@ export function SignupView({ prefill }: { prefill?: SignupPrefill }) {
 
   return (
     <AuthFrame title={headings[step]}>
-        {step === 0 && (
-          <>
-            <TovraTextField label="First Name" icon="assets/icons/user.svg" keyboard="name" autoComplete="given-name" enterKeyHint="next" value={fields.firstName} onInput={set('firstName')} error={errors.firstName} />
-            <TovraTextField label="Last Name" icon="assets/icons/user.svg" keyboard="name" autoComplete="family-name" enterKeyHint="next" value={fields.lastName} onInput={set('lastName')} error={errors.lastName} />
-            <TovraTextField label="Email" icon="assets/icons/mail.svg" keyboard="email" type="text" autoComplete="email" enterKeyHint="done" onEnter={onMainButton} value={fields.email} onInput={set('email')} error={errors.email} />
-          </>
-        )}
-        {step === 1 && (
-          <>
-            <TovraTextField label="Phone Number" icon="assets/icons/ghana.svg" keyboard="phone" autoComplete="tel-national" enterKeyHint="next" value={fields.phoneNumber} onInput={set('phoneNumber')} error={errors.phoneNumber} />
-            <TovraDropdown hint="Gender" icon="assets/icons/user.svg" items={genders} value={fields.gender} onChanged={set('gender')} error={errors.gender} />
-            {!googleSignUp && (
-              <TovraTextField
-               
-                label="Password"
-                icon="assets/icons/lock.svg"
-                obscureText={!passwordVisible}
-                capitalize="none"
-                autoComplete="new-password"
-                enterKeyHint="next"
-                value={fields.password}
-                onInput={set('password')}
-                error={errors.password}
-                suffix={<EyeToggle visible={passwordVisible} onToggle={() => setPasswordVisible(!passwordVisible)} />}
-              />
-            )}
-            <TovraTextField label="Promo Code (Optional)" icon="assets/icons/box.svg" capitalize="none" enterKeyHint="done" onEnter={onMainButton} value={fields.promoCode} onInput={set('promoCode')} />
-          </>
-        )}
-        {step === 2 && (
-          <>
-            <p class="auth-panel__text">Enter the code sent to +233{fields.phoneNumber}</p>
-            <OtpField length={4} enabled onSubmit={storeCode} onCodeChanged={storeCode} />
-            <OtpTimer seconds={60} onResend={() => void requestCode()} />
-          </>
-        )}
-        {step !== 2 && (
-          <p class="auth-footer">
-            Already have an account?
-            <button type="button" class="auth-link" onClick={() => void nav.navigateToNamed('/signin')}>
-              {' Sign in'}
-            </button>
-          </p>
-        )}
-        <BusyButton class="auth-main-button" busy={busy.isBusy} label={step === 2 ? 'Verify' : 'Continue'} dimmed={step === 2 && !otpComplete} onClick={onMainButton} />
-        {step === 0 && (
-          <>
-            <OrDivider />
-            <TovraSocialButton onTap={signUpWithGoogle} />
-          </>
-        )}
+      {step === 0 && (
+        <>
+          <TovraTextField
+            label="First Name"
+            icon="assets/icons/user.svg"
+            keyboard="name"
+            autoComplete="given-name"
+            enterKeyHint="next"
+            value={fields.firstName}
+            onInput={set('firstName')}
+            error={errors.firstName}
+          />
+          <TovraTextField
+            label="Last Name"
+            icon="assets/icons/user.svg"
+            keyboard="name"
+            autoComplete="family-name"
+            enterKeyHint="next"
+            value={fields.lastName}
+            onInput={set('lastName')}
+            error={errors.lastName}
+          />
+          <TovraTextField
+            label="Email"
+            icon="assets/icons/mail.svg"
+            keyboard="email"
+            type="text"
+            autoComplete="email"
+            enterKeyHint="done"
+            onEnter={onMainButton}
+            value={fields.email}
+            onInput={set('email')}
+            error={errors.email}
+          />
+        </>
+      )}
+      {step === 1 && (
+        <>
+          <TovraTextField
+            label="Phone Number"
+            icon="assets/icons/ghana.svg"
+            keyboard="phone"
+            autoComplete="tel-national"
+            enterKeyHint="next"
+            value={fields.phoneNumber}
+            onInput={set('phoneNumber')}
+            error={errors.phoneNumber}
+          />
+          <TovraDropdown
+            hint="Gender"
+            icon="assets/icons/user.svg"
+            items={genders}
+            value={fields.gender}
+            onChanged={set('gender')}
+            error={errors.gender}
+          />
+          {!googleSignUp && (
+            <TovraTextField
+              label="Password"
+              icon="assets/icons/lock.svg"
+              obscureText={!passwordVisible}
+              capitalize="none"
+              autoComplete="new-password"
+              enterKeyHint="next"
+              value={fields.password}
+              onInput={set('password')}
+              error={errors.password}
+              suffix={<EyeToggle visible={passwordVisible} onToggle={() => setPasswordVisible(!passwordVisible)} />}
+            />
+          )}
+          <TovraTextField
+            label="Promo Code (Optional)"
+            icon="assets/icons/box.svg"
+            capitalize="none"
+            enterKeyHint="done"
+            onEnter={onMainButton}
+            value={fields.promoCode}
+            onInput={set('promoCode')}
+          />
+        </>
+      )}
+      {step === 2 && (
+        <>
+          <p class="auth-panel__text">Enter the code sent to +233{fields.phoneNumber}</p>
+          <OtpField length={4} enabled onSubmit={storeCode} onCodeChanged={storeCode} />
+          <OtpTimer seconds={60} onResend={() => void requestCode()} />
+        </>
+      )}
+      {step !== 2 && (
+        <p class="auth-footer">
+          Already have an account?
+          <button type="button" class="auth-link" onClick={() => void nav.navigateToNamed('/signin')}>
+            {' Sign in'}
+          </button>
+        </p>
+      )}
+      <BusyButton
+        class="auth-main-button"
+        busy={busy.isBusy}
+        label={step === 2 ? 'Verify' : 'Continue'}
+        dimmed={step === 2 && !otpComplete}
+        onClick={onMainButton}
+      />
+      {step === 0 && (
+        <>
+          <OrDivider />
+          <TovraSocialButton onTap={signUpWithGoogle} />
+        </>
+      )}
     </AuthFrame>
   );
 }

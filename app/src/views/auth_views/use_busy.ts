@@ -19,7 +19,7 @@ export function useBusy(): Busy {
     };
   }, []);
   const active = useCallback(() => running.current > 0, []);
-  const run = useCallback(async <T,>(work: () => Promise<T>): Promise<T> => {
+  const run = useCallback(async <T>(work: () => Promise<T>): Promise<T> => {
     running.current += 1;
     setBusy(true);
     try {

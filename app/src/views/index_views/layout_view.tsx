@@ -3,7 +3,8 @@
 // be swiped and every other tab opens sign-in instead.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { registry, navigationServiceProvider, notificationProvider, userProvider } from '../../registry';
-import { defineScreen, type Screen } from '../../services/navigation_service';
+import type { Screen } from '../../services/navigation_service';
+import { routes } from '../routes';
 import { useObservable } from '../../state/use_observable';
 import { useScreenComponent } from '../../components/screen_loader';
 import { NotificationBubble } from '../../components/notification_bubble';
@@ -24,33 +25,31 @@ export const tabs: readonly Tab[] = [
     label: 'Home',
     icon: 'assets/icons/home.png',
     selectedIcon: 'assets/icons/home-filled.png',
-    screen: defineScreen('HomeView', () => import('./home_views/home_view').then((m) => m.HomeView))(),
+    screen: routes.homeTab(),
   },
   {
     label: 'Send',
     icon: 'assets/icons/send.png',
     selectedIcon: 'assets/icons/send-filled.png',
-    screen: defineScreen('SendView', () => import('./send_views/send_view').then((m) => m.SendView))(),
+    screen: routes.sendTab(),
   },
   {
     label: 'Track',
     icon: 'assets/icons/track.png',
     selectedIcon: 'assets/icons/track-filled.png',
-    screen: defineScreen('TrackView', () => import('./track_views/track_view').then((m) => m.TrackView))(),
+    screen: routes.trackTab(),
   },
   {
     label: 'Notification',
     icon: 'assets/icons/notification.png',
     selectedIcon: 'assets/icons/notification-filled.png',
-    screen: defineScreen('NotificationView', () =>
-      import('./notification_views/notification_view').then((m) => m.NotificationView),
-    )(),
+    screen: routes.notificationTab(),
   },
   {
     label: 'Me',
     icon: 'assets/icons/profile.png',
     selectedIcon: 'assets/icons/profile-filled.png',
-    screen: defineScreen('ProfileView', () => import('./profile_views/profile_view').then((m) => m.ProfileView))(),
+    screen: routes.profileTab(),
   },
 ];
 

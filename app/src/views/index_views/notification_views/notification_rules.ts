@@ -19,10 +19,16 @@ export function formatNotificationTime(timestamp: Date): string {
 
 // While searching, a message stays when its title contains the text, or, having no
 // title, when its body does.
-export function shownNotifications(list: readonly NotificationMessage[], searching: boolean, search: string): readonly NotificationMessage[] {
+export function shownNotifications(
+  list: readonly NotificationMessage[],
+  searching: boolean,
+  search: string,
+): readonly NotificationMessage[] {
   if (!searching) return list;
   const q = search.toLowerCase();
-  return list.filter((n) => (n.title != null ? n.title.toLowerCase().includes(q) : n.message.toLowerCase().includes(q)));
+  return list.filter((n) =>
+    n.title != null ? n.title.toLowerCase().includes(q) : n.message.toLowerCase().includes(q),
+  );
 }
 
 export function hasMorePages(received: number, pageSize = 20): boolean {

@@ -30,7 +30,9 @@ export function LogoutDialog() {
   return (
     <div class="logout-dialog">
       <h2 class="logout-dialog__title">Confirm Logout</h2>
-      <p class="logout-dialog__message">Are you sure you want to logout? You will need to sign in again to access your account.</p>
+      <p class="logout-dialog__message">
+        Are you sure you want to logout? You will need to sign in again to access your account.
+      </p>
       <div class="logout-dialog__actions">
         <BusyButton variant="outline" label="Cancel" onClick={close} />
         <BusyButton variant="danger" label="Logout" onClick={logout} />

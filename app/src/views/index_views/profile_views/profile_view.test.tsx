@@ -16,7 +16,10 @@ let logout: ReturnType<typeof vi.fn>;
 function setUp(user: unknown, outcome: () => Promise<void> = async () => {}) {
   nav = new NavigationService();
   registry.override(navigationServiceProvider, nav);
-  registry.override(userProvider, { subscribe: () => () => {}, getSnapshot: () => ({ user }) } as unknown as UserNotifier);
+  registry.override(userProvider, {
+    subscribe: () => () => {},
+    getSnapshot: () => ({ user }),
+  } as unknown as UserNotifier);
   stackAtLogout = undefined;
   logout = vi.fn(() => {
     stackAtLogout = nav.stack.length;
@@ -35,7 +38,9 @@ async function openConfirmation() {
   fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
   const dialog = await screen.findByRole('dialog', { name: 'Confirm Logout' });
   await within(dialog).findByRole('heading', { name: 'Confirm Logout' });
-  expect(dialog).toHaveTextContent('Are you sure you want to logout? You will need to sign in again to access your account.');
+  expect(dialog).toHaveTextContent(
+    'Are you sure you want to logout? You will need to sign in again to access your account.',
+  );
   return dialog;
 }
 

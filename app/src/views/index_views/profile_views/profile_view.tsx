@@ -1,12 +1,10 @@
 // The "Me" tab. For now it shows who is signed in and the way to sign out; the
 // statistics card and the other menu entries come with the full profile screen.
 import { registry, navigationServiceProvider, userProvider } from '../../../registry';
-import { defineScreen } from '../../../services/navigation_service';
+import { routes } from '../../routes';
 import { useObservable } from '../../../state/use_observable';
 import { assetUrl } from '../../../components/asset_url';
 import './profile_view.css';
-
-export const logoutDialog = defineScreen('LogoutDialog', () => import('./logout_dialog').then((m) => m.LogoutDialog));
 
 interface MenuEntry {
   readonly label: string;
@@ -20,7 +18,14 @@ function MenuTile({ entry }: { entry: MenuEntry }) {
       <button type="button" class="profile-menu__tile" onClick={entry.action}>
         <img src={assetUrl(entry.image)} width={24} height={24} alt="" aria-hidden="true" />
         <span class="profile-menu__label">{entry.label}</span>
-        <img class="profile-menu__chevron" src={assetUrl('assets/icons/chev-right.svg')} width={16} height={16} alt="" aria-hidden="true" />
+        <img
+          class="profile-menu__chevron"
+          src={assetUrl('assets/icons/chev-right.svg')}
+          width={16}
+          height={16}
+          alt=""
+          aria-hidden="true"
+        />
       </button>
     </li>
   );
@@ -34,7 +39,10 @@ export function ProfileView() {
     {
       label: 'Logout',
       image: 'assets/icons/exit.png',
-      action: () => void registry.read(navigationServiceProvider).showDialog(logoutDialog(), { barrierDismissible: true, label: 'Confirm Logout' }),
+      action: () =>
+        void registry
+          .read(navigationServiceProvider)
+          .showDialog(routes.logoutDialog(), { barrierDismissible: true, label: 'Confirm Logout' }),
     },
   ];
 

@@ -1,8 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  _formatDateTime, _formatPickupTime, _saveContactSuggestion, _validatePayOnDelivery, additionalCosts, buildDeliveryRequest,
-  createPaymentMethod, estimatedPrice, extraPackagingLabel, insuranceLabel, packageText, packageTypeDesc, payOnDeliveryError,
-  priceDisplay, weightText, withContactSuggestion, orderContacts, contactSummary, packageTypeForOrder, editPackageText, type SendForm,
+  _formatDateTime,
+  _formatPickupTime,
+  _saveContactSuggestion,
+  _validatePayOnDelivery,
+  additionalCosts,
+  buildDeliveryRequest,
+  createPaymentMethod,
+  estimatedPrice,
+  extraPackagingLabel,
+  insuranceLabel,
+  packageText,
+  packageTypeDesc,
+  payOnDeliveryError,
+  priceDisplay,
+  weightText,
+  withContactSuggestion,
+  orderContacts,
+  contactSummary,
+  packageTypeForOrder,
+  editPackageText,
+  type SendForm,
 } from './send_rules';
 import { DeliveryMethod } from '../../../models/delivery_method';
 import { Contact } from '../../../models/contact';
@@ -13,14 +31,36 @@ import { closeStore, useMemoryStore } from '../../../testing/fake_network';
 import { OrderDetailItem } from '../../../models/order_detail_item';
 import { orderDetailJson } from '../../../testing/order_fixtures';
 
-const standard = DeliveryMethod.fromJson({ deliveryMethodName: 'Standard', deliveryMethodCode: 'STD', totalPrice: 30, deliveryMethodTime: '2025-03-05T12:30:00Z', deliveryMethodTimeDesc: 'Wed noon', discountId: 3, discount: '10%' });
+const standard = DeliveryMethod.fromJson({
+  deliveryMethodName: 'Standard',
+  deliveryMethodCode: 'STD',
+  totalPrice: 30,
+  deliveryMethodTime: '2025-03-05T12:30:00Z',
+  deliveryMethodTimeDesc: 'Wed noon',
+  discountId: 3,
+  discount: '10%',
+});
 
 function contact(id: number, name = `C${id}`, details?: string): Contact {
-  return new Contact({ id, type: 'S', name, phoneNumber: '0241234567', location: 'Osu', addressDetails: details, latitude: '5.556', longitude: '-0.1969' });
+  return new Contact({
+    id,
+    type: 'S',
+    name,
+    phoneNumber: '0241234567',
+    location: 'Osu',
+    addressDetails: details,
+    latitude: '5.556',
+    longitude: '-0.1969',
+  });
 }
 
 describe('package and weight texts', () => {
-  it.each([[1, '1.0'], [2.5, '2.5'], [10, '10.0'], [0.25, '0.25']])('weight %d is sent as %s', (w, text) => {
+  it.each([
+    [1, '1.0'],
+    [2.5, '2.5'],
+    [10, '10.0'],
+    [0.25, '0.25'],
+  ])('weight %d is sent as %s', (w, text) => {
     expect(weightText(w)).toBe(text);
   });
 
@@ -35,13 +75,21 @@ describe('package and weight texts', () => {
 
 describe('price display', () => {
   const extra = { extraPackagingOptions: true, extraPackagingPrice: '0.0' };
-  const insurance = { packageInsuranceOptions: true, packageInsurancePrice: '0.0', cost: '5.0', productMinValue: '500', productMaxValue: '5000' };
+  const insurance = {
+    packageInsuranceOptions: true,
+    packageInsurancePrice: '0.0',
+    cost: '5.0',
+    productMinValue: '500',
+    productMaxValue: '5000',
+  };
 
   it('labels the offers', () => {
     expect(extraPackagingLabel(extra)).toBe('Extra packaging service for Free');
     expect(extraPackagingLabel({ extraPackagingPrice: '0' })).toBe('Extra packaging service for GHC 0');
     expect(insuranceLabel(insurance)).toBe('Package insurance for Free');
-    expect(insuranceLabel({ ...insurance, packageInsurancePrice: '5.0' })).toBe('GHC 5.0 for extra insurance for goods valued GHC 500 - GHC 5000');
+    expect(insuranceLabel({ ...insurance, packageInsurancePrice: '5.0' })).toBe(
+      'GHC 5.0 for extra insurance for goods valued GHC 500 - GHC 5000',
+    );
   });
 
   it('adds the insurance cost even when labelled free', () => {
@@ -63,8 +111,12 @@ describe('price display', () => {
 
 describe('pay on delivery', () => {
   it.each([
-    ['', 'Please enter a pay on delivery amount'], ['abc', 'Please enter a valid number'], ['0', 'Amount must be greater than 0'],
-    ['-5', 'Amount must be greater than 0'], ['12.50', null], ['.5', null],
+    ['', 'Please enter a pay on delivery amount'],
+    ['abc', 'Please enter a valid number'],
+    ['0', 'Amount must be greater than 0'],
+    ['-5', 'Amount must be greater than 0'],
+    ['12.50', null],
+    ['.5', null],
   ])('%j: %j', (text, error) => {
     expect(payOnDeliveryError(text)).toBe(error);
     expect(_validatePayOnDelivery(text)).toBe(error === null);
@@ -89,18 +141,43 @@ describe('submission texts', () => {
 
   it('builds the request with the "n/a" rules', () => {
     const form: SendForm = {
-      sender: contact(1, 'Ama', ' '), receiver: contact(2, 'Kofi'), packageType: new PackageType(4, 'Other', ''), packageText: 'Guitar (1.0kg)',
-      weight: 1, pickupTime: 'x', paidBy: 'receiver', payOnDelivery: true, payOnDeliveryAmount: '120.5', method: standard,
-      extraPackaging: true, extraOffer: { extraPackagingPrice: '2.0' }, packageInsurance: false, insuranceOffer: { cost: '5.0' },
-      instructions: '', termsAccepted: true,
+      sender: contact(1, 'Ama', ' '),
+      receiver: contact(2, 'Kofi'),
+      packageType: new PackageType(4, 'Other', ''),
+      packageText: 'Guitar (1.0kg)',
+      weight: 1,
+      pickupTime: 'x',
+      paidBy: 'receiver',
+      payOnDelivery: true,
+      payOnDeliveryAmount: '120.5',
+      method: standard,
+      extraPackaging: true,
+      extraOffer: { extraPackagingPrice: '2.0' },
+      packageInsurance: false,
+      insuranceOffer: { cost: '5.0' },
+      instructions: '',
+      termsAccepted: true,
     };
     expect(buildDeliveryRequest(form)).toMatchObject({
-      senderAddressDetail: 'n/a', receiverAddressDetail: 'n/a', packageType: 4, packageTypeDesc: 'Guitar', paidBy: 'R',
-      packageCost: 120.5, deliveryMethod: 'STD', estimatedDeliveryTime: '2025-03-05 12:30', estimatedDeliveryFee: 30,
-      extraPackagingPrice: 2, packageInsuranceAmount: 0, discountId: 3, discount: '10%', remark: 'n/a',
+      senderAddressDetail: 'n/a',
+      receiverAddressDetail: 'n/a',
+      packageType: 4,
+      packageTypeDesc: 'Guitar',
+      paidBy: 'R',
+      packageCost: 120.5,
+      deliveryMethod: 'STD',
+      estimatedDeliveryTime: '2025-03-05 12:30',
+      estimatedDeliveryFee: 30,
+      extraPackagingPrice: 2,
+      packageInsuranceAmount: 0,
+      discountId: 3,
+      discount: '10%',
+      remark: 'n/a',
       senderLocation: '5.556,-0.1969',
     });
-    expect(buildDeliveryRequest({ ...form, sender: contact(1, 'Ama', ''), payOnDelivery: false }).senderAddressDetail).toBe('');
+    expect(
+      buildDeliveryRequest({ ...form, sender: contact(1, 'Ama', ''), payOnDelivery: false }).senderAddressDetail,
+    ).toBe('');
     expect(buildDeliveryRequest({ ...form, payOnDelivery: false }).packageCost).toBe(0);
     expect(createPaymentMethod(1)).toBe('FOD');
     expect(createPaymentMethod(0)).toBeNull();
@@ -118,10 +195,17 @@ describe('recent pairs', () => {
     list = withContactSuggestion(list, contact(5, 'renamed'), contact(105));
     expect(list.map((p) => p.sender.id)).toEqual([5, 7, 6, 4, 3]);
     expect(list[0].sender.name).toBe('renamed');
-    const zeros = withContactSuggestion(withContactSuggestion([], contact(0, 'A'), contact(0, 'B')), contact(0, 'C'), contact(0, 'D'));
+    const zeros = withContactSuggestion(
+      withContactSuggestion([], contact(0, 'A'), contact(0, 'B')),
+      contact(0, 'C'),
+      contact(0, 'D'),
+    );
     expect(zeros.map((p) => p.sender.name)).toEqual(['C']);
     const saved = await _saveContactSuggestion(list, contact(9), contact(109));
-    const stored = (await Preferences.getInstance()).getValue('contact_suggestions', Kind.listOf(Kind.record(ContactSuggestionPair)));
+    const stored = (await Preferences.getInstance()).getValue(
+      'contact_suggestions',
+      Kind.listOf(Kind.record(ContactSuggestionPair)),
+    );
     expect(stored?.map((p) => p.sender.id)).toEqual(saved.map((p) => p.sender.id));
   });
 });
@@ -130,7 +214,15 @@ describe('edit mode', () => {
   it('turns the order back into contacts, a package type and its text', () => {
     const order = OrderDetailItem.fromJson(orderDetailJson({ senderlatitude: 5, packagetype: 'Guitar' }));
     const { sender, receiver } = orderContacts(order);
-    expect(sender).toMatchObject({ id: 0, type: 'S', name: 'Ama Mensah', location: 'Osu Oxford Street', addressDetails: 'Blue gate', latitude: '5.0', longitude: '-0.1969' });
+    expect(sender).toMatchObject({
+      id: 0,
+      type: 'S',
+      name: 'Ama Mensah',
+      location: 'Osu Oxford Street',
+      addressDetails: 'Blue gate',
+      latitude: '5.0',
+      longitude: '-0.1969',
+    });
     expect(receiver.type).toBe('R');
     expect(contactSummary(sender)).toBe('Ama Mensah, 0241234567');
     const types = [new PackageType(1, 'Box', ''), new PackageType(9, 'OTHER', '')];

@@ -60,7 +60,9 @@ function shown(v: Json | undefined): string {
 }
 
 export function extraPackagingLabel(offer: JsonObject): string {
-  return offer.extraPackagingPrice === '0.0' ? 'Extra packaging service for Free' : `Extra packaging service for GHC ${shown(offer.extraPackagingPrice)}`;
+  return offer.extraPackagingPrice === '0.0'
+    ? 'Extra packaging service for Free'
+    : `Extra packaging service for GHC ${shown(offer.extraPackagingPrice)}`;
 }
 
 export function insuranceLabel(offer: JsonObject): string {
@@ -75,16 +77,31 @@ export function insuranceExplanation(offer: JsonObject): string {
 
 // Extra packaging and insurance, when switched on; the insurance fee is always "cost",
 // also when its label says free.
-export function additionalCosts(extraPackaging: boolean, extraOffer: JsonObject, packageInsurance: boolean, insuranceOffer: JsonObject): number {
-  return (extraPackaging ? offerNumber(extraOffer, 'extraPackagingPrice') : 0) + (packageInsurance ? offerNumber(insuranceOffer, 'cost') : 0);
+export function additionalCosts(
+  extraPackaging: boolean,
+  extraOffer: JsonObject,
+  packageInsurance: boolean,
+  insuranceOffer: JsonObject,
+): number {
+  return (
+    (extraPackaging ? offerNumber(extraOffer, 'extraPackagingPrice') : 0) +
+    (packageInsurance ? offerNumber(insuranceOffer, 'cost') : 0)
+  );
 }
 
 // A selected name that matches no method of the list counts as no selection.
-export function selectedMethod(methods: readonly DeliveryMethod[], name: string | null | undefined): DeliveryMethod | undefined {
+export function selectedMethod(
+  methods: readonly DeliveryMethod[],
+  name: string | null | undefined,
+): DeliveryMethod | undefined {
   return name == null ? undefined : methods.find((m) => m.name === name);
 }
 
-export function estimatedPrice(methods: readonly DeliveryMethod[], selectedName: string | null | undefined, additional: number): number {
+export function estimatedPrice(
+  methods: readonly DeliveryMethod[],
+  selectedName: string | null | undefined,
+  additional: number,
+): number {
   return (selectedMethod(methods, selectedName)?.totalPrice ?? 0) + additional;
 }
 
@@ -98,9 +115,17 @@ export type PriceDisplay =
 export function priceDisplay(freeDeliveryCount: number, estimated: number, additional: number): PriceDisplay {
   if (freeDeliveryCount < 1) return { kind: 'plain', amount: estimated };
   if (additional === 0) {
-    return { kind: 'free', struck: estimated, info: 'Your free delivery is applied. Additional services like packaging and insurance will be charged if selected.' };
+    return {
+      kind: 'free',
+      struck: estimated,
+      info: 'Your free delivery is applied. Additional services like packaging and insurance will be charged if selected.',
+    };
   }
-  return { kind: 'extrasOnly', amount: additional, info: 'Your free delivery covers the base delivery fee. Additional costs apply for extra services like packaging and insurance.' };
+  return {
+    kind: 'extrasOnly',
+    amount: additional,
+    info: 'Your free delivery covers the base delivery fee. Additional costs apply for extra services like packaging and insurance.',
+  };
 }
 
 // The validation message of the pay-on-delivery amount, or null when it is valid.
@@ -195,7 +220,11 @@ export function createPaymentMethod(freeDeliveryCount: number): 'FOD' | null {
 }
 
 // The recent pairs with this one at the front, without a duplicate, at most five.
-export function withContactSuggestion(list: readonly ContactSuggestionPair[], sender: Contact, receiver: Contact): ContactSuggestionPair[] {
+export function withContactSuggestion(
+  list: readonly ContactSuggestionPair[],
+  sender: Contact,
+  receiver: Contact,
+): ContactSuggestionPair[] {
   const pair = new ContactSuggestionPair(sender, receiver);
   const next = [...list];
   const i = next.findIndex((p) => p.equals(pair));
@@ -205,26 +234,55 @@ export function withContactSuggestion(list: readonly ContactSuggestionPair[], se
   return next;
 }
 
-export async function _saveContactSuggestion(list: readonly ContactSuggestionPair[], sender: Contact, receiver: Contact): Promise<ContactSuggestionPair[]> {
+export async function _saveContactSuggestion(
+  list: readonly ContactSuggestionPair[],
+  sender: Contact,
+  receiver: Contact,
+): Promise<ContactSuggestionPair[]> {
   const next = withContactSuggestion(list, sender, receiver);
   const prefs = await Preferences.getInstance();
   await prefs.setValue(PrefKeys.contactSuggestions, next);
   return next;
 }
 
-
 // Edit mode: the parties of an order as contacts (id 0, coordinates as shortest texts).
-export function orderContacts(order: Pick<OrderDetailItem,
-  'senderName' | 'senderPhoneNumber' | 'senderAddressName' | 'senderAddressDetail' | 'senderLatitude' | 'senderLongitude'
-  | 'receiverName' | 'receiverPhoneNumber' | 'receiverAddressName' | 'receiverAddressDetail' | 'receiverLatitude' | 'receiverLongitude'>): { sender: Contact; receiver: Contact } {
+export function orderContacts(
+  order: Pick<
+    OrderDetailItem,
+    | 'senderName'
+    | 'senderPhoneNumber'
+    | 'senderAddressName'
+    | 'senderAddressDetail'
+    | 'senderLatitude'
+    | 'senderLongitude'
+    | 'receiverName'
+    | 'receiverPhoneNumber'
+    | 'receiverAddressName'
+    | 'receiverAddressDetail'
+    | 'receiverLatitude'
+    | 'receiverLongitude'
+  >,
+): { sender: Contact; receiver: Contact } {
   return {
     sender: new ContactRecord({
-      id: 0, type: 'S', name: order.senderName, phoneNumber: order.senderPhoneNumber, location: order.senderAddressName,
-      addressDetails: order.senderAddressDetail, latitude: shortestDecimal(order.senderLatitude), longitude: shortestDecimal(order.senderLongitude),
+      id: 0,
+      type: 'S',
+      name: order.senderName,
+      phoneNumber: order.senderPhoneNumber,
+      location: order.senderAddressName,
+      addressDetails: order.senderAddressDetail,
+      latitude: shortestDecimal(order.senderLatitude),
+      longitude: shortestDecimal(order.senderLongitude),
     }),
     receiver: new ContactRecord({
-      id: 0, type: 'R', name: order.receiverName, phoneNumber: order.receiverPhoneNumber, location: order.receiverAddressName,
-      addressDetails: order.receiverAddressDetail, latitude: shortestDecimal(order.receiverLatitude), longitude: shortestDecimal(order.receiverLongitude),
+      id: 0,
+      type: 'R',
+      name: order.receiverName,
+      phoneNumber: order.receiverPhoneNumber,
+      location: order.receiverAddressName,
+      addressDetails: order.receiverAddressDetail,
+      latitude: shortestDecimal(order.receiverLatitude),
+      longitude: shortestDecimal(order.receiverLongitude),
     }),
   };
 }

@@ -1,12 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { boundsCentre, boundsOf, formatTrackingTime, isValidOrderCode, parseLatLng, trackingMarkers } from './track_rules';
+import {
+  boundsCentre,
+  boundsOf,
+  formatTrackingTime,
+  isValidOrderCode,
+  parseLatLng,
+  trackingMarkers,
+} from './track_rules';
 import { OrderDetailItem } from '../../../models/order_detail_item';
 import { StatusItem } from '../../../models/status_item';
 import { orderDetailJson, statusJson } from '../../../testing/order_fixtures';
 
 const order = OrderDetailItem.fromJson(orderDetailJson());
 const centre = { name: 'Accra Hub', position: { latitude: 5.6, longitude: -0.2 } };
-const titles = ['Order Created', 'Pickup Rider assigned', 'Package Picked up', 'Package in sorting center', 'Package being delivered', 'Order Completed'];
+const titles = [
+  'Order Created',
+  'Pickup Rider assigned',
+  'Package Picked up',
+  'Package in sorting center',
+  'Package being delivered',
+  'Order Completed',
+];
 
 function steps(reached: number) {
   return titles.map((t, i) => StatusItem.fromJson(statusJson(i + 1, t, i < reached)));
@@ -26,14 +40,26 @@ describe('tracking markers', () => {
   });
 
   it('takes the last completed step even after a gap, and an unknown title shows both ends', () => {
-    const gap = [StatusItem.fromJson(statusJson(1, 'Order Created', true)), StatusItem.fromJson(statusJson(2, 'Package Picked up', false)), StatusItem.fromJson(statusJson(3, 'Package in sorting center', true))];
+    const gap = [
+      StatusItem.fromJson(statusJson(1, 'Order Created', true)),
+      StatusItem.fromJson(statusJson(2, 'Package Picked up', false)),
+      StatusItem.fromJson(statusJson(3, 'Package in sorting center', true)),
+    ];
     expect(trackingMarkers(order, gap, centre).map((m) => m.id)).toEqual(['sortCenter']);
-    expect(trackingMarkers(order, [StatusItem.fromJson(statusJson(1, 'Held at customs', true))], centre).map((m) => m.id)).toEqual(['sender', 'receiver']);
+    expect(
+      trackingMarkers(order, [StatusItem.fromJson(statusJson(1, 'Held at customs', true))], centre).map((m) => m.id),
+    ).toEqual(['sender', 'receiver']);
   });
 });
 
 describe('track helpers', () => {
-  it.each([['O12345678', true], ['O1234567', false], ['o12345678', false], ['O123456789', false], [' O12345678', false]])('order code %j is %s', (code, ok) => {
+  it.each([
+    ['O12345678', true],
+    ['O1234567', false],
+    ['o12345678', false],
+    ['O123456789', false],
+    [' O12345678', false],
+  ])('order code %j is %s', (code, ok) => {
     expect(isValidOrderCode(code)).toBe(ok);
   });
 
@@ -41,7 +67,10 @@ describe('track helpers', () => {
     expect(parseLatLng('5.6037, -0.1870')).toEqual({ latitude: 5.6037, longitude: -0.187 });
     expect(parseLatLng('5.6')).toBeNull();
     expect(parseLatLng('a,b')).toBeNull();
-    const b = boundsOf([{ latitude: 5, longitude: -1 }, { latitude: 7, longitude: 0 }]);
+    const b = boundsOf([
+      { latitude: 5, longitude: -1 },
+      { latitude: 7, longitude: 0 },
+    ]);
     expect(b).toEqual({ south: 5, west: -1, north: 7, east: 0 });
     expect(boundsCentre(b)).toEqual({ latitude: 6, longitude: -0.5 });
     expect(boundsOf([])).toEqual({ south: 0, west: 0, north: 0, east: 0 });

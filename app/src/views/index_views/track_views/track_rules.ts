@@ -44,19 +44,35 @@ export function trackingMarkers(
   statuses: readonly StatusItem[],
   sortCenter: SortCenter,
 ): MapMarker[] {
-  const sender: MapMarker = { id: 'sender', title: 'Sender Location', position: normaliseCoordinate(order.senderLatitude, order.senderLongitude) };
-  const receiver: MapMarker = { id: 'receiver', title: 'Recipient Location', position: normaliseCoordinate(order.receiverLatitude, order.receiverLongitude) };
+  const sender: MapMarker = {
+    id: 'sender',
+    title: 'Sender Location',
+    position: normaliseCoordinate(order.senderLatitude, order.senderLongitude),
+  };
+  const receiver: MapMarker = {
+    id: 'receiver',
+    title: 'Recipient Location',
+    position: normaliseCoordinate(order.receiverLatitude, order.receiverLongitude),
+  };
   const centre = (title: string): MapMarker => ({
-    id: 'sortCenter', title, position: normaliseCoordinate(sortCenter.position.latitude, sortCenter.position.longitude),
+    id: 'sortCenter',
+    title,
+    position: normaliseCoordinate(sortCenter.position.latitude, sortCenter.position.longitude),
   });
   switch (lastCompletedStep(statuses)?.orderStatus) {
-    case TRACKING_TITLES.orderCreated: return [sender];
+    case TRACKING_TITLES.orderCreated:
+      return [sender];
     case TRACKING_TITLES.pickupRiderAssigned:
-    case TRACKING_TITLES.packagePickedUp: return [sender, centre(sortCenter.name)];
-    case TRACKING_TITLES.inSortingCenter: return [centre(sortCenter.name)];
-    case TRACKING_TITLES.beingDelivered: return [centre('Sort Center'), receiver];
-    case TRACKING_TITLES.orderCompleted: return [receiver, sender];
-    default: return [sender, receiver];
+    case TRACKING_TITLES.packagePickedUp:
+      return [sender, centre(sortCenter.name)];
+    case TRACKING_TITLES.inSortingCenter:
+      return [centre(sortCenter.name)];
+    case TRACKING_TITLES.beingDelivered:
+      return [centre('Sort Center'), receiver];
+    case TRACKING_TITLES.orderCompleted:
+      return [receiver, sender];
+    default:
+      return [sender, receiver];
   }
 }
 

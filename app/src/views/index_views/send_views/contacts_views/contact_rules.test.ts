@@ -3,8 +3,14 @@ import { _cleanPhoneNumber, _fuzzyMatch, filterSideContacts, getInitials } from 
 
 describe('getInitials', () => {
   it.each([
-    ['Ama Serwaa Mensah', 'ASM'], ['Yaw Boateng', 'YB'], ['Esi', 'ES'], ['Abena Owusu Jr Adjei', 'AJA'],
-    ['  kofi   annan ', 'KA'], ['E', 'E'], ['', ''], ['ya', 'YA'],
+    ['Ama Serwaa Mensah', 'ASM'],
+    ['Yaw Boateng', 'YB'],
+    ['Esi', 'ES'],
+    ['Abena Owusu Jr Adjei', 'AJA'],
+    ['  kofi   annan ', 'KA'],
+    ['E', 'E'],
+    ['', ''],
+    ['ya', 'YA'],
   ])('%j gives %j', (name, initials) => {
     expect(getInitials(name)).toBe(initials);
   });
@@ -12,8 +18,13 @@ describe('getInitials', () => {
 
 describe('_fuzzyMatch', () => {
   it.each([
-    ['Kwame Mensah', 'kmn', true], ['Kwame Mensah', 'kmz', false], ['Kwame Mensah', '', true],
-    ['Kwame', 'KWAME', true], ['Kwame', 'ewk', false], ['024 123', '0421', false], ['0241234567', '0247', true],
+    ['Kwame Mensah', 'kmn', true],
+    ['Kwame Mensah', 'kmz', false],
+    ['Kwame Mensah', '', true],
+    ['Kwame', 'KWAME', true],
+    ['Kwame', 'ewk', false],
+    ['024 123', '0421', false],
+    ['0241234567', '0247', true],
   ])('%j ~ %j is %s', (text, query, expected) => {
     expect(_fuzzyMatch(text, query)).toBe(expected);
   });
@@ -21,15 +32,22 @@ describe('_fuzzyMatch', () => {
 
 describe('_cleanPhoneNumber', () => {
   it.each([
-    ['+233 24 123 4567', '0241234567'], ['12345678', '0012345678'], ['00233241234567', '3241234567'],
-    ['024-123-4567', '0241234567'], ['233', '0000000000'], ['', '0000000000'],
+    ['+233 24 123 4567', '0241234567'],
+    ['12345678', '0012345678'],
+    ['00233241234567', '3241234567'],
+    ['024-123-4567', '0241234567'],
+    ['233', '0000000000'],
+    ['', '0000000000'],
   ])('%j becomes %j', (input, output) => {
     expect(_cleanPhoneNumber(input)).toBe(output);
   });
 });
 
 describe('filterSideContacts', () => {
-  const contacts = [{ name: 'Kwame Mensah', phoneNumber: '0241111111' }, { name: 'Esi Owusu', phoneNumber: '0202222222' }];
+  const contacts = [
+    { name: 'Kwame Mensah', phoneNumber: '0241111111' },
+    { name: 'Esi Owusu', phoneNumber: '0202222222' },
+  ];
   it('matches by name or phone, and falls back to all when nothing matches', () => {
     expect(filterSideContacts(contacts, 'kmn')).toEqual([contacts[0]]);
     expect(filterSideContacts(contacts, '0202')).toEqual([contacts[1]]);

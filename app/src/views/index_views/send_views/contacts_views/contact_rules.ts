@@ -33,7 +33,10 @@ export function _cleanPhoneNumber(phone: string): string {
 
 // The contacts a side of the contact sheet lists for a search text: the matching ones,
 // or all of them when the text is empty or nothing matches.
-export function filterSideContacts<T extends { name: string; phoneNumber: string }>(contacts: readonly T[], search: string): readonly T[] {
+export function filterSideContacts<T extends { name: string; phoneNumber: string }>(
+  contacts: readonly T[],
+  search: string,
+): readonly T[] {
   if (search === '') return contacts;
   const found = contacts.filter((c) => _fuzzyMatch(c.name, search) || _fuzzyMatch(c.phoneNumber, search));
   return found.length === 0 ? contacts : found;

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
-  cancelUserType, detailChanged, formatPickupWindow, hasOrderNote, normaliseCoordinate, partnerFor, paymentDecision, totalCostText, weightRow,
+  cancelUserType,
+  detailChanged,
+  formatPickupWindow,
+  hasOrderNote,
+  normaliseCoordinate,
+  partnerFor,
+  paymentDecision,
+  totalCostText,
+  weightRow,
 } from './order_detail_rules';
 import { OrderDetailItem } from '../../../../models/order_detail_item';
 import { orderDetailJson } from '../../../../testing/order_fixtures';
@@ -25,19 +33,80 @@ describe('formatPickupWindow', () => {
 describe('paymentDecision', () => {
   it.each([
     ['PRE sender, weight not confirmed', {}, null],
-    ['PRE sender, weight confirmed', { confirmedweight: '2.50', totalamount: '25.00', overallTotalAmount: '31.00' }, { chargeType: 'DEL', amount: 25, label: 'Make Payment' }],
-    ['PRE receiver pays', { confirmedweight: '2.50', paidby: 'R', customertype: 'receiver', overallTotalAmount: '31.00' }, { chargeType: 'DEL', amount: 31, label: 'Make Payment' }],
+    [
+      'PRE sender, weight confirmed',
+      { confirmedweight: '2.50', totalamount: '25.00', overallTotalAmount: '31.00' },
+      { chargeType: 'DEL', amount: 25, label: 'Make Payment' },
+    ],
+    [
+      'PRE receiver pays',
+      { confirmedweight: '2.50', paidby: 'R', customertype: 'receiver', overallTotalAmount: '31.00' },
+      { chargeType: 'DEL', amount: 31, label: 'Make Payment' },
+    ],
     ['PRE sender, but receiver pays', { confirmedweight: '2.50', paidby: 'R' }, null],
     ['PRE already paid', { confirmedweight: '2.50', paymentstatus: true }, null],
-    ['PRE receiver, package cost at PBD', { customertype: 'receiver', payondelivery: true, packagecost: '120.00', paymentstatus: true, orderstatuscode: 'PBD' }, { chargeType: 'POD', amount: 120, label: 'Pay Package Cost' }],
-    ['PRE receiver, package cost before PBD', { customertype: 'receiver', payondelivery: true, packagecost: '120.00', paymentstatus: true, orderstatuscode: 'PPU' }, null],
-    ['PRE receiver, package cost paid', { customertype: 'receiver', payondelivery: true, packagecost: '120.00', paymentstatus: true, orderstatuscode: 'PBD', packagecostpaidstatus: true }, null],
-    ['PST sender, insurance only', { billingtype: 'PST', packageinsuranceamount: '5.00' }, { chargeType: 'INS_PKG', amount: 5, label: 'Pay for Insurance' }],
-    ['PST sender, both', { billingtype: 'PST', packageinsuranceamount: '5.00', extrapackagingprice: '2.00' }, { chargeType: 'INS_PKG', amount: 7, label: 'Pay Extra Charges' }],
-    ['PST sender, packaging only', { billingtype: 'PST', extrapackagingprice: '2.00' }, { chargeType: 'INS_PKG', amount: 2, label: 'Pay for Packaging' }],
+    [
+      'PRE receiver, package cost at PBD',
+      {
+        customertype: 'receiver',
+        payondelivery: true,
+        packagecost: '120.00',
+        paymentstatus: true,
+        orderstatuscode: 'PBD',
+      },
+      { chargeType: 'POD', amount: 120, label: 'Pay Package Cost' },
+    ],
+    [
+      'PRE receiver, package cost before PBD',
+      {
+        customertype: 'receiver',
+        payondelivery: true,
+        packagecost: '120.00',
+        paymentstatus: true,
+        orderstatuscode: 'PPU',
+      },
+      null,
+    ],
+    [
+      'PRE receiver, package cost paid',
+      {
+        customertype: 'receiver',
+        payondelivery: true,
+        packagecost: '120.00',
+        paymentstatus: true,
+        orderstatuscode: 'PBD',
+        packagecostpaidstatus: true,
+      },
+      null,
+    ],
+    [
+      'PST sender, insurance only',
+      { billingtype: 'PST', packageinsuranceamount: '5.00' },
+      { chargeType: 'INS_PKG', amount: 5, label: 'Pay for Insurance' },
+    ],
+    [
+      'PST sender, both',
+      { billingtype: 'PST', packageinsuranceamount: '5.00', extrapackagingprice: '2.00' },
+      { chargeType: 'INS_PKG', amount: 7, label: 'Pay Extra Charges' },
+    ],
+    [
+      'PST sender, packaging only',
+      { billingtype: 'PST', extrapackagingprice: '2.00' },
+      { chargeType: 'INS_PKG', amount: 2, label: 'Pay for Packaging' },
+    ],
     ['PST sender, nothing extra', { billingtype: 'PST' }, null],
     ['PST receiver pays', { billingtype: 'PST', paidby: 'R', packageinsuranceamount: '5.00' }, null],
-    ['PST receiver, package cost at PBD', { billingtype: 'PST', customertype: 'receiver', payondelivery: true, packagecost: '80.00', orderstatuscode: 'PBD' }, { chargeType: 'POD', amount: 80, label: 'Pay Package Cost' }],
+    [
+      'PST receiver, package cost at PBD',
+      {
+        billingtype: 'PST',
+        customertype: 'receiver',
+        payondelivery: true,
+        packagecost: '80.00',
+        orderstatuscode: 'PBD',
+      },
+      { chargeType: 'POD', amount: 80, label: 'Pay Package Cost' },
+    ],
     ['unknown billing', { billingtype: 'XYZ', confirmedweight: '2.50' }, null],
   ])('%s', (_name, over, decision) => {
     expect(paymentDecision(order(over as JsonObject))).toEqual(decision);
@@ -55,7 +124,10 @@ describe('detail rows and partner', () => {
   });
 
   it.each([
-    ['PRA', 'Yaw Asante', true], ['PBD', 'Kwesi Appiah', false], ['OCO', 'Kwesi Appiah', false], ['DEL', null, null],
+    ['PRA', 'Yaw Asante', true],
+    ['PBD', 'Kwesi Appiah', false],
+    ['OCO', 'Kwesi Appiah', false],
+    ['DEL', null, null],
   ])('status %s shows %j', (code, name, isPickup) => {
     const p = partnerFor(order({ orderstatuscode: code, deliveryridername: 'Kwesi Appiah' }));
     expect(p?.name ?? null).toBe(name);
@@ -74,7 +146,14 @@ describe('detail rows and partner', () => {
 
 describe('normaliseCoordinate', () => {
   it.each([
-    [95, 10, 90, 10], [-91, 0, -90, 0], [5, 180, 5, -180], [5, -180, 5, -180], [5, 190, 5, -170], [5, -190, 5, 170], [5, 540, 5, -180], [5.5, -0.2, 5.5, -0.2],
+    [95, 10, 90, 10],
+    [-91, 0, -90, 0],
+    [5, 180, 5, -180],
+    [5, -180, 5, -180],
+    [5, 190, 5, -170],
+    [5, -190, 5, 170],
+    [5, 540, 5, -180],
+    [5.5, -0.2, 5.5, -0.2],
   ])('(%d, %d) becomes (%d, %d)', (lat, lng, eLat, eLng) => {
     const n = normaliseCoordinate(lat, lng);
     expect(n.latitude).toBe(eLat);

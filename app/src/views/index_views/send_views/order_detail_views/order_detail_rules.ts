@@ -4,7 +4,20 @@ import { parseDecimal, shortestDecimal } from '../../../../models/json_fields';
 import type { OrderDetailItem } from '../../../../models/order_detail_item';
 import { isPickupStage, isRiderAssigned, PACKAGE_COST_STATUS } from '../../../../models/order_status';
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 const WINDOW = /(\d{4})-(\d{2})-(\d{2}) +(\d{2}):(\d{2}) *-? *(\d{4})-(\d{2})-(\d{2}) +(\d{2}):(\d{2})/;
 
 function clock12(hour: number, minute: string): string {
@@ -36,13 +49,31 @@ export interface PaymentDecision {
   readonly label: string;
 }
 
-type PaymentFields = Pick<OrderDetailItem,
-  'billingType' | 'paidBy' | 'customerType' | 'paymentStatus' | 'confirmedWeight' | 'payOnDelivery' | 'packageCost'
-  | 'packageCostPaidStatus' | 'orderStatusCode' | 'overallTotalAmount' | 'totalAmount' | 'packageInsuranceAmount' | 'extraPackagingPrice'>;
+type PaymentFields = Pick<
+  OrderDetailItem,
+  | 'billingType'
+  | 'paidBy'
+  | 'customerType'
+  | 'paymentStatus'
+  | 'confirmedWeight'
+  | 'payOnDelivery'
+  | 'packageCost'
+  | 'packageCostPaidStatus'
+  | 'orderStatusCode'
+  | 'overallTotalAmount'
+  | 'totalAmount'
+  | 'packageInsuranceAmount'
+  | 'extraPackagingPrice'
+>;
 
 function packageCostDue(o: PaymentFields): boolean {
-  return o.payOnDelivery && o.packageCost !== '0.00' && o.packageCostPaidStatus !== true
-    && o.customerType === 'receiver' && o.orderStatusCode === PACKAGE_COST_STATUS;
+  return (
+    o.payOnDelivery &&
+    o.packageCost !== '0.00' &&
+    o.packageCostPaidStatus !== true &&
+    o.customerType === 'receiver' &&
+    o.orderStatusCode === PACKAGE_COST_STATUS
+  );
 }
 
 // What the viewer may pay now, or null for no payment button.
@@ -63,7 +94,8 @@ export function paymentDecision(o: PaymentFields): PaymentDecision | null {
     if (o.customerType === 'sender') {
       const insurance = amount(o.packageInsuranceAmount);
       const packaging = amount(o.extraPackagingPrice);
-      if (insurance > 0 && packaging > 0) return { chargeType: 'INS_PKG', amount: insurance + packaging, label: 'Pay Extra Charges' };
+      if (insurance > 0 && packaging > 0)
+        return { chargeType: 'INS_PKG', amount: insurance + packaging, label: 'Pay Extra Charges' };
       if (insurance > 0) return { chargeType: 'INS_PKG', amount: insurance, label: 'Pay for Insurance' };
       if (packaging > 0) return { chargeType: 'INS_PKG', amount: packaging, label: 'Pay for Packaging' };
       return null;
@@ -82,12 +114,33 @@ export interface Partner {
 
 // The partner shown for a rider-assigned status: the pickup partner in the pickup
 // stage, otherwise the delivery partner; none for any other status.
-export function partnerFor(o: Pick<OrderDetailItem, 'orderStatusCode' | 'pickupRiderName' | 'pickupRiderPhoneNumber' | 'pickupRiderPicUrl' | 'deliveryRiderName' | 'deliveryRiderPhoneNumber' | 'deliveryRiderPicUrl'>): Partner | null {
+export function partnerFor(
+  o: Pick<
+    OrderDetailItem,
+    | 'orderStatusCode'
+    | 'pickupRiderName'
+    | 'pickupRiderPhoneNumber'
+    | 'pickupRiderPicUrl'
+    | 'deliveryRiderName'
+    | 'deliveryRiderPhoneNumber'
+    | 'deliveryRiderPicUrl'
+  >,
+): Partner | null {
   if (!isRiderAssigned(o.orderStatusCode)) return null;
   if (isPickupStage(o.orderStatusCode)) {
-    return { name: o.pickupRiderName, phoneNumber: o.pickupRiderPhoneNumber ?? '', picUrl: o.pickupRiderPicUrl ?? '', isPickup: true };
+    return {
+      name: o.pickupRiderName,
+      phoneNumber: o.pickupRiderPhoneNumber ?? '',
+      picUrl: o.pickupRiderPicUrl ?? '',
+      isPickup: true,
+    };
   }
-  return { name: o.deliveryRiderName, phoneNumber: o.deliveryRiderPhoneNumber ?? '', picUrl: o.deliveryRiderPicUrl ?? '', isPickup: false };
+  return {
+    name: o.deliveryRiderName,
+    phoneNumber: o.deliveryRiderPhoneNumber ?? '',
+    picUrl: o.deliveryRiderPicUrl ?? '',
+    isPickup: false,
+  };
 }
 
 // The avatar's initials: the first two characters of the name, upper-cased.
@@ -118,11 +171,13 @@ export function showRateUs(o: Pick<OrderDetailItem, 'orderStatusGroup' | 'orderR
 
 // The refresh rebuilds only when one of these four changed.
 export function detailChanged(before: OrderDetailItem | null | undefined, after: OrderDetailItem): boolean {
-  return !before
-    || before.orderStatus !== after.orderStatus
-    || before.paymentStatus !== after.paymentStatus
-    || before.orderStatusCode !== after.orderStatusCode
-    || before.packageCostPaidStatus !== after.packageCostPaidStatus;
+  return (
+    !before ||
+    before.orderStatus !== after.orderStatus ||
+    before.paymentStatus !== after.paymentStatus ||
+    before.orderStatusCode !== after.orderStatusCode ||
+    before.packageCostPaidStatus !== after.packageCostPaidStatus
+  );
 }
 
 // Cancellation's user type for the viewer's role, or null for an unknown role.

@@ -1,17 +1,56 @@
 import { describe, expect, it } from 'vitest';
-import { _getSheetTitle, _paymentType, cashConfirmText, momoPhoneError, payButtonLabel, tipAmount, tipError, type PaymentSheetInputs } from './payment_rules';
+import {
+  _getSheetTitle,
+  _paymentType,
+  cashConfirmText,
+  momoPhoneError,
+  payButtonLabel,
+  tipAmount,
+  tipError,
+  type PaymentSheetInputs,
+} from './payment_rules';
 
-const base: PaymentSheetInputs = { payOnDelivery: false, customerType: 'sender', paymentStatus: false, chargeType: 'DEL', billingType: 'PRE' };
+const base: PaymentSheetInputs = {
+  payOnDelivery: false,
+  customerType: 'sender',
+  paymentStatus: false,
+  chargeType: 'DEL',
+  billingType: 'PRE',
+};
 
 describe('payment sheet', () => {
   it.each([
     ['PST extras', { billingType: 'PST', chargeType: 'INS_PKG' }, 'Additional Charges Payment', 'Pay Now', 'DEL'],
-    ['PST package cost', { billingType: 'PST', chargeType: 'POD', customerType: 'receiver' }, 'Package Cost Payment', 'Pay Now', 'POD'],
+    [
+      'PST package cost',
+      { billingType: 'PST', chargeType: 'POD', customerType: 'receiver' },
+      'Package Cost Payment',
+      'Pay Now',
+      'POD',
+    ],
     ['PST delivery', { billingType: 'PST' }, 'Confirm Payment', 'Pay Now', 'DEL'],
-    ['PRE receiver, pay on delivery, charge paid', { customerType: 'receiver', payOnDelivery: true, paymentStatus: true, chargeType: 'POD' }, 'Package Cost Payment', 'Pay Package Cost', 'POD'],
-    ['PRE receiver before the charge is paid', { customerType: 'receiver', payOnDelivery: true }, 'Confirm Payment', 'Pay Now', 'ALL'],
+    [
+      'PRE receiver, pay on delivery, charge paid',
+      { customerType: 'receiver', payOnDelivery: true, paymentStatus: true, chargeType: 'POD' },
+      'Package Cost Payment',
+      'Pay Package Cost',
+      'POD',
+    ],
+    [
+      'PRE receiver before the charge is paid',
+      { customerType: 'receiver', payOnDelivery: true },
+      'Confirm Payment',
+      'Pay Now',
+      'ALL',
+    ],
     ['PRE sender', {}, 'Confirm Payment', 'Pay Now', 'DEL'],
-    ['PRE sender, pay on delivery, charge paid', { payOnDelivery: true, paymentStatus: true }, 'Package Cost Payment', 'Pay Package Cost', 'DEL'],
+    [
+      'PRE sender, pay on delivery, charge paid',
+      { payOnDelivery: true, paymentStatus: true },
+      'Package Cost Payment',
+      'Pay Package Cost',
+      'DEL',
+    ],
   ])('%s', (_name, over, title, label, type) => {
     const p = { ...base, ...over } as PaymentSheetInputs;
     expect(_getSheetTitle(p)).toBe(title);
