@@ -3,10 +3,9 @@
 // preact/compat would pull its whole compatibility layer into the first screen.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
-export interface Observable<T> {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): T;
-}
+import type { Observable } from './observable';
+
+export type { Observable };
 
 export function useObservable<T>(holder: Observable<T>): T {
   const [, force] = useState(0);
