@@ -98,3 +98,14 @@ export function toast(page: Page, text: string) {
 export function top(page: Page) {
   return page.locator('.route:not([inert])').last();
 }
+
+// Signs a customer in from a fresh start, by phone number and password, and waits for the
+// signed-in main layout. Journeys past sign-in start here.
+export async function signIn(page: Page, customer: TestCustomer): Promise<void> {
+  await openSignin(page);
+  await top(page).getByLabel('Phone Number').fill(customer.phoneNumber);
+  await top(page).getByLabel('Password', { exact: true }).fill(customer.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeHidden();
+}
