@@ -75,9 +75,9 @@ describe('support reference data', () => {
 });
 
 describe('submitComplaint', () => {
-  it('on "233" says so and closes the sheet', async () => {
+  it('on "233" says so, completes with true and leaves the closing to the sheet', async () => {
     const { fake, command, goBack, toasts } = setUp({ '/app/customer/submit_complaint': { responseCode: '233' } });
-    await command.submitComplaint('Late again', 11, 1);
+    expect(await command.submitComplaint('Late again', 11, 1)).toBe(true);
     expect(Object.entries(fake.sent[0].body!)).toEqual([
       ['subjectId', 1],
       ['subCategoryId', 11],
@@ -86,17 +86,18 @@ describe('submitComplaint', () => {
       ['src', 'APP'],
     ]);
     expect(toasts.success).toHaveBeenCalledWith('Complaint submitted successfully');
-    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(goBack).not.toHaveBeenCalled();
   });
 
-  it.each([[{ responseCode: '400', responseDesc: 'No' }], [null]])(
-    'a refusal (%j) stays silent and keeps the sheet',
-    async (answer) => {
-      const { command, goBack, toasts } = setUp({ '/app/customer/submit_complaint': answer });
-      await command.submitComplaint('m', 1, 1);
-      expect(goBack).not.toHaveBeenCalled();
-      expect(toasts.success).not.toHaveBeenCalled();
-      expect(toasts.error).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    [{ responseCode: '400', responseDesc: 'No' }, 'No'],
+    [{ responseCode: '400' }, 'Failed to submit complaint'],
+    [null, 'Failed to submit complaint'],
+  ])('a refusal (%j) says so, completes with false and closes nothing', async (answer, text) => {
+    const { command, goBack, toasts } = setUp({ '/app/customer/submit_complaint': answer });
+    expect(await command.submitComplaint('m', 1, 1)).toBe(false);
+    expect(goBack).not.toHaveBeenCalled();
+    expect(toasts.success).not.toHaveBeenCalled();
+    expect(toasts.error).toHaveBeenCalledWith(text);
+  });
 });

@@ -1,6 +1,6 @@
 // Support reference data (contact channels, terms, complaint subjects) and complaints.
 import { BaseCommand } from './base_command';
-import { navigationServiceProvider, type Registry } from '../registry';
+import type { Registry } from '../registry';
 import type { LocalNotifications } from '../platform/local_notifications';
 import type { AppService } from '../services/app_service';
 import { Preferences, type StoreValue } from '../utils/preferences';
@@ -89,15 +89,20 @@ export class AppCommand extends BaseCommand {
     }
   }
 
-  async submitComplaint(message: string, subCategoryId: number, subjectId: number): Promise<void> {
+  // True when the complaint was filed. The sheet closes itself on true: closing "the
+  // top-most screen" from here would close Contact Us when the sheet had gone already.
+  // A refusal is said, so the customer knows the complaint did not go.
+  async submitComplaint(message: string, subCategoryId: number, subjectId: number): Promise<boolean> {
     const envelope = await this.service.submitComplaint(message, subCategoryId, subjectId);
     log('submitComplaint:', envelope);
     if (envelope?.responseCode === '233') {
       Wisp.success(descOr(envelope, 'Complaint submitted successfully'));
-      this.registry.read(navigationServiceProvider).goBack();
-    } else {
-      log(`submitComplaint: ${descOr(envelope, 'Failed to submit complaint')}`);
+      return true;
     }
+    const reason = descOr(envelope, 'Failed to submit complaint');
+    log(`submitComplaint: ${reason}`);
+    Wisp.error(reason);
+    return false;
   }
 
   // The announcement of the newest version with "needsUpdate" added, or null when there

@@ -15,6 +15,7 @@ import { PrefKeys } from '../utils/constants';
 import { Kind, Preferences } from '../utils/preferences';
 import { settings } from '../settings';
 import { log } from '../logger';
+import { updateStoredUser } from './stored_user';
 
 // The registry entries start-up reaches. The registry module binds them when it loads;
 // importing it from here would make this module, the base class of every command,
@@ -109,8 +110,12 @@ export class BaseCommand {
       log(`Failed to fetch addresses: ${String(answer?.responseDesc ?? '')}`);
     } else {
       const contacts = this.contactsFrom(answer.data);
-      // Not waited for: the write is visible to reads at once.
-      if (contacts) void prefs.setValue(PrefKeys.user, user.copyWith({ contacts }));
+      // Not waited for; through the queue of stored-customer changes, so that a change
+      // made meanwhile (a profile refresh) is not undone by this start-up copy.
+      if (contacts)
+        void updateStoredUser((u) => u.copyWith({ contacts }), this.registry.read(p.user)).catch((e: unknown) =>
+          log('Failed to store the saved addresses:', e),
+        );
     }
 
     log(PRELOAD_LOG_LINE);

@@ -197,14 +197,20 @@ describe('getUserProfile', () => {
     expect(notifier.state.user).toBe(user);
   });
 
-  it('a refused balance stores an empty wallet', async () => {
+  it.each([
+    ['refused', { responseCode: '400' }],
+    ['unanswered', null],
+    ['an empty answer', {}],
+  ])('a balance %s keeps the stored wallet and its free deliveries', async (_name, answer) => {
     const { command } = await setUp({
       '/app/customer/get_customer_details': details,
       '/app/customer/get_order_counts': counts,
-      '/app/customer/get_customer_account_balance': { responseCode: '400' },
+      '/app/customer/get_customer_account_balance': answer,
     });
     await command.getUserProfile();
-    expect((await storedUser())?.wallet).toEqual(new Wallet(0, 0));
+    const user = (await storedUser())!;
+    expect(user.wallet).toEqual(new Wallet(3, 1));
+    expect(user.lastName).toBe('Owusu');
   });
 
   it.each([
@@ -255,6 +261,49 @@ describe('getUserWalletBalances', () => {
     const { command } = await setUp({ '/app/customer/get_customer_account_balance': { responseCode: '210' } });
     await command.getUserWalletBalances();
     expect((await storedUser())?.wallet).toEqual(new Wallet(0, 0));
+  });
+});
+
+// A request that answers only when the test says so.
+function held() {
+  let release: (answer: unknown) => void = () => {};
+  const answer = new Promise<unknown>((resolve) => (release = resolve));
+  return { answer: () => answer, release };
+}
+
+describe('changes of the stored customer made side by side', () => {
+  it('a contact deleted while the balance is on its way stays deleted', async () => {
+    const balanceAnswer = held();
+    const { command } = await setUp({
+      '/app/customer/get_customer_account_balance': balanceAnswer.answer,
+      '/app/customer/delete_address': { responseCode: '212' },
+    });
+    const wallet = command.getUserWalletBalances();
+    await command.deleteContact(2);
+    balanceAnswer.release(balance);
+    await wallet;
+    const user = (await storedUser())!;
+    expect(user.contacts?.map((c) => c.id)).toEqual([1]);
+    expect(user.wallet).toEqual(new Wallet(12.5, 2));
+  });
+
+  it('a profile refresh and two contact changes started together all land', async () => {
+    const detailsAnswer = held();
+    const { command, notifier } = await setUp({
+      '/app/customer/get_customer_details': detailsAnswer.answer,
+      '/app/customer/get_order_counts': counts,
+      '/app/customer/get_customer_account_balance': balance,
+      '/app/customer/save_address': { responseCode: '209', data: added },
+      '/app/customer/delete_address': { responseCode: '212' },
+    });
+    const profile = command.getUserProfile();
+    await Promise.all([command.saveAddress('R', '0209999999', 'Mum', '', '5.67,0.0'), command.deleteContact(1)]);
+    detailsAnswer.release(details);
+    await profile;
+    const user = (await storedUser())!;
+    expect(user.contacts?.map((c) => c.id)).toEqual([2, 7]);
+    expect(user).toMatchObject({ lastName: 'Owusu', wallet: new Wallet(12.5, 2) });
+    expect(notifier.state.user?.toJson()).toEqual(user.toJson());
   });
 });
 

@@ -5,13 +5,12 @@ import { BaseCommand } from './base_command';
 import { userProvider, type Registry } from '../registry';
 import type { LocalNotifications } from '../platform/local_notifications';
 import type { UserService } from '../services/user_service';
-import { Kind, Preferences } from '../utils/preferences';
-import { PrefKeys } from '../utils/constants';
+import { updateStoredUser } from './stored_user';
 import { Wisp } from '../components/wisp';
 import { log } from '../logger';
 import { isJsonObject, type Json, type JsonObject } from '../utils/json';
 import { Contact } from '../models/contact';
-import { User } from '../models/user_models/user_model';
+import type { User } from '../models/user_models/user_model';
 import { UserProfileData } from '../models/user_models/user_profile_data';
 import { Wallet } from '../models/wallet';
 import { NotificationMessage } from '../models/notification_message';
@@ -50,15 +49,9 @@ export class UserCommand extends BaseCommand {
     super(registry, notifications);
   }
 
-  private async storedUser(): Promise<User | undefined> {
-    const prefs = await Preferences.getInstance();
-    return prefs.getValue(PrefKeys.user, Kind.record(User));
-  }
-
-  private async storeUser(user: User): Promise<void> {
-    const prefs = await Preferences.getInstance();
-    void prefs.setValue(PrefKeys.user, user);
-    await this.registry.read(userProvider).refreshUser();
+  // Through the one queue of stored-customer changes, then the user state follows.
+  private updateUser(change: (user: User) => User | undefined): Promise<User | undefined> {
+    return updateStoredUser(change, this.registry.read(userProvider));
   }
 
   async saveAddress(
@@ -110,18 +103,17 @@ export class UserCommand extends BaseCommand {
   // Keeps the stored customer's contacts in step with an accepted change: a deleted id
   // goes, an edited contact is replaced and moves to the end, a new one is appended.
   async _updateUserContacts(envelope: JsonObject, options: UpdateContactsOptions = {}): Promise<void> {
-    const user = await this.storedUser();
-    if (!user) return;
-    let contacts = [...(user.contacts ?? [])];
-    if (options.isDelete) {
-      contacts = contacts.filter((c) => c.id !== options.addressId);
-    } else {
+    let contact: Contact | undefined;
+    if (!options.isDelete) {
       if (!isJsonObject(envelope.data)) throw new TypeError('address answer has no contact');
-      const contact = Contact.fromJson(envelope.data);
-      if (options.isEdit) contacts = contacts.filter((c) => c.id !== options.addressId);
-      contacts.push(contact);
+      contact = Contact.fromJson(envelope.data);
     }
-    await this.storeUser(user.copyWith({ contacts }));
+    await this.updateUser((user) => {
+      let contacts = [...(user.contacts ?? [])];
+      if (options.isDelete || options.isEdit) contacts = contacts.filter((c) => c.id !== options.addressId);
+      if (contact) contacts.push(contact);
+      return user.copyWith({ contacts });
+    });
   }
 
   // Details, counters and wallet together; asked one after the other.
@@ -134,13 +126,14 @@ export class UserCommand extends BaseCommand {
         Wisp.info('Failed to fetch complete user profile');
         return;
       }
-      const user = await this.storedUser();
-      if (!user) return;
       const data = isJsonObject(details.data) ? details.data : {};
       const profile = UserProfileData.fromJson(isJsonObject(counts.data) ? counts.data : {});
       const text = (key: string): string | null => (typeof data[key] === 'string' ? (data[key] as string) : null);
       const co2 = data.co2Savings;
-      await this.storeUser(
+      // A refused or missing balance answer says nothing about the wallet: storing it as
+      // empty would drop the customer's free deliveries from the next order.
+      const wallet = balance?.responseCode === '210' ? walletFromBalance(balance) : null;
+      await this.updateUser((user) =>
         user.copyWith({
           firstName: text('firstName'),
           lastName: text('lastName'),
@@ -149,7 +142,7 @@ export class UserCommand extends BaseCommand {
           gender: text('gender'),
           co2Savings: typeof co2 === 'number' ? co2 : null,
           userProfileData: profile,
-          wallet: walletFromBalance(balance),
+          wallet,
         }),
       );
     } catch (error) {
@@ -158,15 +151,14 @@ export class UserCommand extends BaseCommand {
     }
   }
 
-  // Only the wallet of the customer held by the user state is replaced.
+  // Only the wallet is replaced, in the customer as stored when the answer comes (a
+  // contact saved while the balance was on its way stays saved).
   async getUserWalletBalances(): Promise<void> {
     try {
-      const user = this.registry.read(userProvider).state.user;
       const balance = await this.service.getCustomerAccountBalance();
       if (balance?.responseCode !== '210') return;
       const wallet = walletFromBalance(balance);
-      if (!user) return;
-      await this.storeUser(user.copyWith({ wallet }));
+      await this.updateUser((user) => user.copyWith({ wallet }));
     } catch (error) {
       log('Error fetching user wallet balances: ', error);
       Wisp.error('An error occurred while fetching wallet balances');

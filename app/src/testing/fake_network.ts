@@ -14,7 +14,7 @@ export interface SentRequest {
 }
 
 // An answer: a value (returned as the decoded body), an Error (thrown as the request's
-// failure), a function of the request, or a list consumed one answer per request.
+// failure), a promise of a value, a function of the request, or a list consumed one answer per request.
 export type FakeAnswer = unknown;
 
 export class FakeNetwork {
@@ -35,6 +35,8 @@ export class FakeNetwork {
     if (Array.isArray(a) && (a as unknown as { queue?: boolean }).queue) a = (a as unknown[]).shift();
     if (typeof a === 'function') a = (a as (r: SentRequest) => unknown)(req);
     if (a instanceof Error) throw a;
+    // A promise answers when it settles (a request held back by the test).
+    if (a instanceof Promise) return a.then((v: unknown) => (v === undefined ? null : structuredClone(v)));
     return a === undefined ? null : structuredClone(a);
   }
 
