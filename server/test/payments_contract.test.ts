@@ -175,7 +175,7 @@ describe('order payments', () => {
     );
   });
 
-  test("the receiver pays the package cost; it goes to the sender's wallet", async () => {
+  test("the receiver pays the package cost; it goes to the sender's wallet once delivered", async () => {
     const sender = await newCustomer(app);
     const receiver = await newCustomer(app, { balance: 300 });
     const code = await createOrder(app, sender, {
@@ -196,8 +196,14 @@ describe('order payments', () => {
     );
     expect(r.responseCode).toBe('903');
     expect((await details(app, receiver, code)).packagecostpaidstatus).toBe(true);
-    expect(balance(sender)).toBe(before + 8000);
     expect(balance(receiver)).toBe(30000 - 8000);
+    // Held until the parcel is at the door, so a cancellation could still hand it back.
+    expect(balance(sender)).toBe(before);
+    await advanceTo(app, sender, code, 'OCO');
+    expect(balance(sender)).toBe(before + 8000);
+    // Delivered once, credited once.
+    await postJson(app, sender, '/dev/test/advance-order', { orderId: code });
+    expect(balance(sender)).toBe(before + 8000);
   });
 
   test("nobody else can pay or see the state of someone's payment", async () => {

@@ -17,6 +17,7 @@ import {
 } from './reference_adapter.ts';
 import { CANCELLABLE } from './statuses.ts';
 import { orderByCode, recordStep, type OrderRow } from './store.ts';
+import { voidPendingPayments } from './settle.ts';
 import { roadKm } from '../reference/pricing.ts';
 
 /** Refusal codes of order creation and change, beside the shared ones. */
@@ -240,6 +241,8 @@ export function editOrder(ctx: AppContext, customerId: number, code: string, p: 
       now: ctx.now(),
       id: o.id,
     });
+    // A prompt or checkout opened before the change must not pay the changed order.
+    voidPendingPayments(ctx, o.id);
     return db.prepare('SELECT * FROM orders WHERE id = ?').get(o.id) as OrderRow;
   })();
 }

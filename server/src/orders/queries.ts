@@ -4,11 +4,17 @@ import { codesOfGroup, type StatusGroup, type StatusCode } from './statuses.ts';
 import type { OrderRow } from './store.ts';
 import type { Viewer } from './viewer.ts';
 
+/** Orders the customer paid toward: a receiver who paid keeps them when the sender changes numbers. */
+const PAID_BY = `SELECT order_id FROM transactions WHERE customer_id = @id AND status = 'success'
+  AND purpose = 'order' AND payer_role IS NOT NULL`;
+
 /*
- * A customer sees the orders they placed and those that name their phone number as sender or
- * receiver. `@phone <> ''` keeps an account without a phone number from matching empty numbers.
+ * A customer sees the orders they placed, those that name their phone number as sender or
+ * receiver, and those they paid toward. `@phone <> ''` keeps an account without a phone number
+ * from matching empty numbers.
  */
-const VISIBLE = `(customer_id = @id OR (@phone <> '' AND (receiver_phone = @phone OR sender_phone = @phone)))`;
+const VISIBLE = `(customer_id = @id OR (@phone <> '' AND (receiver_phone = @phone OR sender_phone = @phone))
+  OR id IN (${PAID_BY}))`;
 
 export function listOrders(db: Db, v: Viewer, group: StatusGroup | null, limit: number | null): OrderRow[] {
   const codes: StatusCode[] = group ? codesOfGroup(group) : [];
@@ -17,13 +23,14 @@ export function listOrders(db: Db, v: Viewer, group: StatusGroup | null, limit: 
   codes.forEach((c, i) => (params[`c${i}`] = c));
   const lim = limit ? `LIMIT ${Math.floor(limit)}` : '';
   // One index range per way of taking part, merged on ids (newest first), then the rows:
-  // a plain OR of the three makes SQLite read and sort every order.
+  // a plain OR of them makes SQLite read and sort every order.
   return db
     .prepare(
       `SELECT * FROM orders WHERE id IN (
          SELECT id FROM orders WHERE customer_id = @id ${inGroup}
          UNION SELECT id FROM orders WHERE @phone <> '' AND receiver_phone = @phone ${inGroup}
          UNION SELECT id FROM orders WHERE @phone <> '' AND sender_phone = @phone ${inGroup}
+         UNION SELECT id FROM orders WHERE id IN (${PAID_BY}) ${inGroup}
          ORDER BY id DESC ${lim}
        ) ORDER BY id DESC`,
     )

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { runMigrations } from '../db.ts';
-import { adjustBalance, adjustFreeDeliveries, getCustomer } from '../accounts/customers.ts';
+import { adjustFreeDeliveries } from '../accounts/customers.ts';
 import { requireCustomer } from '../http/auth.ts';
 import { Codes, envelope, refuse } from '../http/envelope.ts';
 import { checkBody, checkQuery } from '../http/validate.ts';
+import { idempotent } from '../http/idempotency.ts';
 import { renderReceipt, shareMessage } from '../receipts/receipt.ts';
 import { advance, resumeAll, scheduleNext, stageLength } from '../simulation/engine.ts';
 import { saveSwitches } from '../simulation/settings.ts';
@@ -19,6 +20,8 @@ import { CANCELLABLE, RIDER_STATUSES, STATUS_GROUPS, type StatusGroup } from './
 import { orderByCode, orderById, ratingExists, riderById, setStatus, stepsOf, type OrderRow } from './store.ts';
 import { latLngText, riderPosition, trackingStatuses } from './tracking.ts';
 import { roleOf, type Viewer } from './viewer.ts';
+import { loadViewer } from './viewers.ts';
+import { refundOrderPayments } from './settle.ts';
 
 /** Success codes of the order endpoints. */
 export const OrderSuccess = {
@@ -35,8 +38,7 @@ export const OrderSuccess = {
 const orderIdField = { type: 'string', min: 1, max: 20, label: 'orderId' } as const;
 
 function viewerOf(req: FastifyRequest): Viewer {
-  const c = getCustomer(req.server.ctx.db, req.customerId);
-  return { id: req.customerId, phoneNumber: c?.phoneNumber ?? '' };
+  return loadViewer(req.server.ctx.db, req.customerId);
 }
 
 /** Order answers carry reals that must keep their fraction (see json_text.ts). */
@@ -67,7 +69,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     reset: () => seedOrderReference(db),
   });
   const guard = { onRequest: requireCustomer };
-  const viewerById = (id: number): Viewer => ({ id, phoneNumber: getCustomer(db, id)?.phoneNumber ?? '' });
+  const viewerById = (id: number): Viewer => loadViewer(db, id);
   ctx.orders.countsFor = (customerId) => orderCounts(db, viewerById(customerId));
   ctx.orders.co2SavingsFor = (customerId) => co2Saved(db, viewerById(customerId));
 
@@ -91,27 +93,27 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   }
 
   app.post('/app/customer/send_parcel', guard, async (req, reply) => {
-    const input = readParcelBody(req.body);
-    const o = createOrder(ctx, req.customerId, input);
-    const flash = o.delivery_method_code === 'FLS';
-    notifyParties(
-      ctx,
-      o,
-      'Order created',
-      `Your order ${o.code} was created. ${flash ? 'We are looking for a nearby Delivery Partner.' : 'A rider will pick it up in the chosen slot.'}`,
-    );
-    scheduleNext(ctx, o.id);
-    return sendJson(
-      reply,
-      envelope(
+    const answer = idempotent(req, 'send_parcel', () => {
+      const input = readParcelBody(req.body);
+      const o = createOrder(ctx, req.customerId, input);
+      const flash = o.delivery_method_code === 'FLS';
+      notifyParties(
+        ctx,
+        o,
+        'Order created',
+        `Your order ${o.code} was created. ${flash ? 'We are looking for a nearby Delivery Partner.' : 'A rider will pick it up in the chosen slot.'}`,
+      );
+      scheduleNext(ctx, o.id);
+      return envelope(
         flash ? OrderCodes.flashCreated : OrderCodes.created,
         flash
           ? 'Your flash order was created. We are looking for a nearby Delivery Partner.'
           : 'Your order was created successfully',
         { orderId: o.code },
         { orderId: o.code },
-      ),
-    );
+      );
+    });
+    return sendJson(reply, answer);
   });
 
   app.post('/app/customer/edit_parcel_details', guard, async (req, reply) => {
@@ -217,13 +219,13 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       if (!CANCELLABLE.includes(o.status)) refuse(OrderCodes.notChangeable, 'This order can no longer be cancelled');
       if (!cancellationReasons(ctx).some((r) => r.id === b.reason))
         refuse(Codes.badInput, 'reason is not a known cancellation reason');
-      // Money already taken goes back to the wallet; a used free delivery is given back.
-      if (o.payment_status && o.payment_method !== 'FOD' && o.total_pes > 0)
-        adjustBalance(db, o.customer_id, o.total_pes);
-      if (o.payment_method === 'FOD') adjustFreeDeliveries(db, o.customer_id, 1);
+      // Every payment goes back to whoever made it (tip and the extras of a free delivery too);
+      // a used free delivery is given back.
       db.prepare(
         `UPDATE transactions SET status = 'failed', settled_at = ? WHERE order_id = ? AND status = 'pending'`,
       ).run(ctx.now(), o.id);
+      refundOrderPayments(ctx, o);
+      if (o.payment_method === 'FOD') adjustFreeDeliveries(db, o.customer_id, 1);
       db.prepare('UPDATE orders SET cancel_reason_id = ?, cancelled_by = ? WHERE id = ?').run(
         b.reason,
         b.userType,

@@ -119,6 +119,15 @@ export const orderMigrations: Migration[] = [
     // Tests that set an order up step by step switch its own clock off.
     up: 'ALTER TABLE sim_settings ADD COLUMN auto_advance INTEGER',
   },
+  {
+    id: 'orders-003',
+    // A package cost paid ahead is held until delivery; orders paid under the earlier rule
+    // were credited at once, so they count as credited already.
+    up: `
+      ALTER TABLE orders ADD COLUMN package_cost_credited INTEGER NOT NULL DEFAULT 0;
+      UPDATE orders SET package_cost_credited = package_cost_paid;
+    `,
+  },
 ];
 
 /** Riders and sort centres; seeded at first start and again after a test reset. */

@@ -48,6 +48,8 @@ export interface OrderRow {
   pay_on_delivery: number;
   package_cost_pes: number;
   package_cost_paid: number;
+  /** The package cost went on to the sender's wallet (at delivery). */
+  package_cost_credited: number;
   billing_type: string;
   user_type: string;
   discount_id: number | null;

@@ -5,6 +5,8 @@ export interface Viewer {
   id: number;
   /** National form "0XXXXXXXXX", or '' for an account without a phone number. */
   phoneNumber: string;
+  /** Orders this customer paid toward, with the part they paid as. */
+  paid?: ReadonlyMap<number, Role>;
 }
 
 export type Role = 'sender' | 'receiver';
@@ -23,7 +25,7 @@ export function nationalPhone(text: string): string | null {
 /**
  * The customer's part in an order. The customer who placed it is the sender, unless their own
  * number is the receiver's (they ordered a pickup to themselves); anyone else takes part through
- * the receiver's or the sender's number. `null`: not a party.
+ * the receiver's or the sender's number, or by having paid toward it. `null`: not a party.
  */
 export function roleOf(order: OrderRow, viewer: Viewer): Role | null {
   const phone = viewer.phoneNumber;
@@ -32,7 +34,8 @@ export function roleOf(order: OrderRow, viewer: Viewer): Role | null {
   if (order.customer_id === viewer.id) return isReceiverPhone && !isSenderPhone ? 'receiver' : 'sender';
   if (isReceiverPhone) return 'receiver';
   if (isSenderPhone) return 'sender';
-  return null;
+  // Someone who paid keeps sight of the order after the sender changes its numbers.
+  return viewer.paid?.get(order.id) ?? null;
 }
 
 /** Who owes the delivery charge. */

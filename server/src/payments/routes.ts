@@ -4,10 +4,12 @@ import { adjustBalance, adjustFreeDeliveries, getCustomer } from '../accounts/cu
 import { requireCustomer } from '../http/auth.ts';
 import { Codes, cedis, envelope, refuse } from '../http/envelope.ts';
 import { checkBody } from '../http/validate.ts';
+import { idempotent } from '../http/idempotency.ts';
 import { dueFor, type PaymentType } from '../orders/dues.ts';
 import { applyOrderPayment, collectPendingCash } from '../orders/settle.ts';
 import { orderByCode, orderById, type OrderRow } from '../orders/store.ts';
-import { nationalPhone, roleOf } from '../orders/viewer.ts';
+import { nationalPhone, roleOf, type Role } from '../orders/viewer.ts';
+import { loadViewer } from '../orders/viewers.ts';
 import { afterPayment } from '../simulation/engine.ts';
 import { CHECKOUT_CSP, checkoutPage, resultPage } from './checkout_page.ts';
 import { paymentMigrations, seedPayments } from './schema.ts';
@@ -74,14 +76,12 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
   ctx.seeders.push({ name: 'payments', ifEmpty: () => seedPayments(db), reset: () => seedPayments(db) });
   const guard = { onRequest: requireCustomer };
 
-  function partyOrder(req: FastifyRequest, code: string): OrderRow {
-    const c = getCustomer(db, req.customerId);
+  function partyOrder(req: FastifyRequest, code: string): { o: OrderRow; role: Role } {
     const o = orderByCode(db, code);
-    if (!o || roleOf(o, { id: req.customerId, phoneNumber: c?.phoneNumber ?? '' }) === null) {
-      refuse(Codes.notFound, 'We could not find this order');
-    }
+    const role = o ? roleOf(o, loadViewer(db, req.customerId)) : null;
+    if (!o || role === null) refuse(Codes.notFound, 'We could not find this order');
     if (o.status === 'CAN') refuse(PayCodes.nothingDue, 'This order was cancelled; nothing is due');
-    return o;
+    return { o, role };
   }
 
   // Order payments and top-ups start the same way: mobile money sends a prompt to the
@@ -112,61 +112,65 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     });
   }
 
-  app.post('/app/customer/make_payment', guard, async (req) => {
-    const b = checkBody(req.body, {
-      orderId: { type: 'string', min: 1, max: 20 },
-      amount: { type: 'number', min: 0, max: 100_000 },
-      paymentOption: { type: 'string', oneOf: ['MOM', 'CRD', 'TOV'] },
-      paidBy: { type: 'string', oneOf: ['S', 'R'], optional: true },
-      tipAmount: { type: 'number', min: 0, max: MAX_TIP_PES / 100, optional: true, nullable: true },
-      nw: { type: 'string', max: 10 },
-      paymentType: { type: 'string', oneOf: ['DEL', 'POD', 'ALL'] },
-      src,
-      customerNumber: { type: 'string', max: 20, optional: true, nullable: true },
-    });
-    const o = partyOrder(req, b.orderId);
-    const type = b.paymentType as PaymentType;
-    const due = dueFor(o, type);
-    if (due === 0) refuse(PayCodes.nothingDue, 'Nothing is due for this payment');
-    if (Math.abs(pesewas(b.amount) - due) > 1) {
-      refuse(
-        PayCodes.wrongAmount,
-        `The amount due for this payment is GHC ${cedis(due)}. Please refresh the order and try again.`,
-      );
-    }
-    const tip = pesewas(b.tipAmount ?? 0);
-    const base = {
-      customerId: req.customerId,
-      purpose: 'order' as const,
-      orderId: o.id,
-      paymentType: type,
-      amountPes: due,
-      tipPes: tip,
-    };
+  // A retried payment with the same Idempotency-Key gets the first answer, never a second charge.
+  app.post('/app/customer/make_payment', guard, async (req) =>
+    idempotent(req, 'make_payment', () => {
+      const b = checkBody(req.body, {
+        orderId: { type: 'string', min: 1, max: 20 },
+        amount: { type: 'number', min: 0, max: 100_000 },
+        paymentOption: { type: 'string', oneOf: ['MOM', 'CRD', 'TOV'] },
+        paidBy: { type: 'string', oneOf: ['S', 'R'], optional: true },
+        tipAmount: { type: 'number', min: 0, max: MAX_TIP_PES / 100, optional: true, nullable: true },
+        nw: { type: 'string', max: 10 },
+        paymentType: { type: 'string', oneOf: ['DEL', 'POD', 'ALL'] },
+        src,
+        customerNumber: { type: 'string', max: 20, optional: true, nullable: true },
+      });
+      const { o, role } = partyOrder(req, b.orderId);
+      const type = b.paymentType as PaymentType;
+      const due = dueFor(o, type);
+      if (due === 0) refuse(PayCodes.nothingDue, 'Nothing is due for this payment');
+      if (Math.abs(pesewas(b.amount) - due) > 1) {
+        refuse(
+          PayCodes.wrongAmount,
+          `The amount due for this payment is GHC ${cedis(due)}. Please refresh the order and try again.`,
+        );
+      }
+      const tip = pesewas(b.tipAmount ?? 0);
+      const base = {
+        customerId: req.customerId,
+        purpose: 'order' as const,
+        orderId: o.id,
+        paymentType: type,
+        amountPes: due,
+        tipPes: tip,
+        payerRole: role,
+      };
 
-    if (b.paymentOption === 'TOV') {
-      const t = db.transaction(() => {
-        if (!adjustBalance(db, req.customerId, -(due + tip))) {
-          refuse(PayCodes.insufficient, 'Insufficient balance. Please top up your Tovra wallet.');
-        }
-        const row = insertTransaction(ctx, { ...base, option: 'TOV', network: 'TOV', status: 'success' });
-        applyOrderPayment(ctx, o.id, type, 'TOV');
-        return row;
-      })();
-      afterPayment(ctx, o.id);
-      return envelope(
-        PayCodes.paid,
-        `Payment of GHC ${cedis(due + tip)} from your Tovra wallet was successful`,
-        undefined,
-        {
-          transactionId: t.ref,
-        },
-      );
-    }
+      if (b.paymentOption === 'TOV') {
+        const t = db.transaction(() => {
+          if (!adjustBalance(db, req.customerId, -(due + tip))) {
+            refuse(PayCodes.insufficient, 'Insufficient balance. Please top up your Tovra wallet.');
+          }
+          const row = insertTransaction(ctx, { ...base, option: 'TOV', network: 'TOV', status: 'success' });
+          applyOrderPayment(ctx, o.id, type, 'TOV');
+          return row;
+        })();
+        afterPayment(ctx, o.id);
+        return envelope(
+          PayCodes.paid,
+          `Payment of GHC ${cedis(due + tip)} from your Tovra wallet was successful`,
+          undefined,
+          {
+            transactionId: t.ref,
+          },
+        );
+      }
 
-    dropPendingFor(ctx, o.id);
-    return startMomoOrCard(req, b, base, due + tip);
-  });
+      dropPendingFor(ctx, o.id);
+      return startMomoOrCard(req, b, base, due + tip);
+    }),
+  );
 
   app.post('/app/rider/confirm_cash_payment', guard, async (req) => {
     const b = checkBody(req.body, {
@@ -175,7 +179,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
       paymentType: { type: 'string', oneOf: ['DEL', 'POD', 'ALL'] },
       src,
     });
-    const o = partyOrder(req, b.orderId);
+    const { o, role } = partyOrder(req, b.orderId);
     const type = b.paymentType as PaymentType;
     const due = dueFor(o, type);
     if (due === 0) refuse(PayCodes.nothingDue, 'Nothing is due for this payment');
@@ -195,6 +199,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
       paymentType: type,
       amountPes: due,
       collectAt: at,
+      payerRole: role,
     });
     if (o.status === 'PEPA' && at === 'pickup') {
       ctx.later(CASH_HANDOVER_MS, () => {
@@ -220,45 +225,47 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     });
   });
 
-  app.post('/app/customer/topup_account_balance', guard, async (req) => {
-    const b = checkBody(req.body, {
-      discountId: { type: 'string', max: 20, allowNumber: true, nullable: true, optional: true },
-      amount: { type: 'string', max: 20, allowNumber: true, optional: true, nullable: true },
-      paymentOption: { type: 'string', oneOf: ['MOM', 'CRD'] },
-      customerNumber: { type: 'string', max: 20, nullable: true, optional: true },
-      nw: { type: 'string', max: 10 },
-      src,
-    });
-    let amountPes: number;
-    let creditPes: number;
-    let discountId: number | null = null;
-    if (b.discountId !== null && b.discountId !== undefined && b.discountId !== '') {
-      const d = /^\d{1,9}$/.test(b.discountId)
-        ? (db
-            .prepare('SELECT id, credit_pes, amount_pes FROM topup_discounts WHERE id = ? AND active = 1')
-            .get(Number(b.discountId)) as { id: number; credit_pes: number; amount_pes: number } | undefined)
-        : undefined;
-      if (!d) refuse(Codes.badInput, 'This top-up offer is not available');
-      [amountPes, creditPes, discountId] = [d.amount_pes, d.credit_pes, d.id];
-    } else {
-      const text = (b.amount ?? '').trim();
-      if (!/^\d{1,6}(\.\d{1,2})?$/.test(text))
-        refuse(Codes.badInput, 'amount must be an amount in cedis, such as 50 or 12.50');
-      amountPes = Math.round(Number(text) * 100);
-      if (amountPes < 100) refuse(Codes.badInput, 'The smallest top-up is GHC 1.00');
-      if (amountPes > MAX_TOPUP_PES) refuse(Codes.badInput, `The largest top-up is GHC ${cedis(MAX_TOPUP_PES)}`);
-      creditPes = amountPes;
-    }
-    const base = {
-      customerId: req.customerId,
-      purpose: 'topup' as const,
-      orderId: null,
-      amountPes,
-      creditPes,
-      discountId,
-    };
-    return startMomoOrCard(req, b, base, amountPes);
-  });
+  app.post('/app/customer/topup_account_balance', guard, async (req) =>
+    idempotent(req, 'topup_account_balance', () => {
+      const b = checkBody(req.body, {
+        discountId: { type: 'string', max: 20, allowNumber: true, nullable: true, optional: true },
+        amount: { type: 'string', max: 20, allowNumber: true, optional: true, nullable: true },
+        paymentOption: { type: 'string', oneOf: ['MOM', 'CRD'] },
+        customerNumber: { type: 'string', max: 20, nullable: true, optional: true },
+        nw: { type: 'string', max: 10 },
+        src,
+      });
+      let amountPes: number;
+      let creditPes: number;
+      let discountId: number | null = null;
+      if (b.discountId !== null && b.discountId !== undefined && b.discountId !== '') {
+        const d = /^\d{1,9}$/.test(b.discountId)
+          ? (db
+              .prepare('SELECT id, credit_pes, amount_pes FROM topup_discounts WHERE id = ? AND active = 1')
+              .get(Number(b.discountId)) as { id: number; credit_pes: number; amount_pes: number } | undefined)
+          : undefined;
+        if (!d) refuse(Codes.badInput, 'This top-up offer is not available');
+        [amountPes, creditPes, discountId] = [d.amount_pes, d.credit_pes, d.id];
+      } else {
+        const text = (b.amount ?? '').trim();
+        if (!/^\d{1,6}(\.\d{1,2})?$/.test(text))
+          refuse(Codes.badInput, 'amount must be an amount in cedis, such as 50 or 12.50');
+        amountPes = Math.round(Number(text) * 100);
+        if (amountPes < 100) refuse(Codes.badInput, 'The smallest top-up is GHC 1.00');
+        if (amountPes > MAX_TOPUP_PES) refuse(Codes.badInput, `The largest top-up is GHC ${cedis(MAX_TOPUP_PES)}`);
+        creditPes = amountPes;
+      }
+      const base = {
+        customerId: req.customerId,
+        purpose: 'topup' as const,
+        orderId: null,
+        amountPes,
+        creditPes,
+        discountId,
+      };
+      return startMomoOrCard(req, b, base, amountPes);
+    }),
+  );
 
   app.post('/app/customer/check_transaction_status', guard, async (req) => {
     const b = checkBody(req.body, { transactionId: { type: 'string', min: 1, max: 40 }, src });

@@ -49,6 +49,17 @@ export const paymentMigrations: Migration[] = [
       );
     `,
   },
+  {
+    id: 'payments-002',
+    up: `
+      -- money handed back to the payer's wallet (cancellation, or a payment that arrived for an
+      -- order that no longer owed it)
+      ALTER TABLE transactions ADD COLUMN refunded_pes INTEGER NOT NULL DEFAULT 0;
+      -- the payer's part in the order when paying, so a receiver who paid keeps sight of it
+      ALTER TABLE transactions ADD COLUMN payer_role TEXT;
+      CREATE INDEX transactions_customer ON transactions (customer_id, status);
+    `,
+  },
 ];
 
 /** Top-up offers and promo codes; seeded at first start and after a test reset. */

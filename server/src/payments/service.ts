@@ -4,7 +4,8 @@ import { adjustBalance } from '../accounts/customers.ts';
 import { cedis } from '../http/envelope.ts';
 import { addNotification } from '../notifications/store.ts';
 import { applyOrderPayment, type PaidWith } from '../orders/settle.ts';
-import type { PaymentType } from '../orders/dues.ts';
+import { dueFor, type PaymentType } from '../orders/dues.ts';
+import type { Role } from '../orders/viewer.ts';
 import { orderById } from '../orders/store.ts';
 import { afterPayment } from '../simulation/engine.ts';
 import { momoApproves } from '../simulation/settings.ts';
@@ -28,6 +29,8 @@ export interface TransactionRow {
   collect_at: string | null;
   created_at: number;
   settled_at: number | null;
+  refunded_pes: number;
+  payer_role: Role | null;
 }
 
 /** The simulated phone shows the prompt and the customer answers after this long. */
@@ -50,6 +53,8 @@ export interface NewTransaction {
   status?: 'pending' | 'success';
   card?: boolean;
   collectAt?: 'pickup' | 'door' | null;
+  /** The payer's part in the order. */
+  payerRole?: Role | null;
 }
 
 export function newRef(): string {
@@ -62,8 +67,8 @@ export function insertTransaction(ctx: AppContext, t: NewTransaction): Transacti
   const info = ctx.db
     .prepare(
       `INSERT INTO transactions (ref, customer_id, purpose, order_id, option, network, phone_number, payment_type,
-         amount_pes, tip_pes, credit_pes, discount_id, status, checkout_token, collect_at, created_at, settled_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         amount_pes, tip_pes, credit_pes, discount_id, status, checkout_token, collect_at, created_at, settled_at, payer_role)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       newRef(),
@@ -83,6 +88,7 @@ export function insertTransaction(ctx: AppContext, t: NewTransaction): Transacti
       t.collectAt ?? null,
       now,
       status === 'success' ? now : null,
+      t.payerRole ?? null,
     );
   return transactionById(ctx, Number(info.lastInsertRowid)) as TransactionRow;
 }
@@ -110,25 +116,44 @@ export function dropPendingFor(ctx: AppContext, orderId: number): void {
 
 /**
  * The money arrived (phone approved, card checkout paid). Books it on the order or the wallet.
- * Money for an order that was cancelled meanwhile, or already paid another way, goes to the
- * payer's wallet instead of being lost.
+ * Money for an order that no longer owes exactly this amount (cancelled meanwhile, paid another
+ * way, its price changed) never marks the order paid: it goes back to the payer's wallet at
+ * once, tip included, and the transaction ends as not completed.
  */
 export function settleSuccess(ctx: AppContext, txId: number): TransactionRow | undefined {
   const { db } = ctx;
+  let refund: { why: string; pes: number; code: string } | null = null;
   const settled = db.transaction(() => {
+    refund = null;
     const t = transactionById(ctx, txId);
     if (!t || t.status !== 'pending') return undefined;
-    db.prepare(`UPDATE transactions SET status = 'success', settled_at = ? WHERE id = ?`).run(ctx.now(), t.id);
     if (t.purpose === 'topup') {
+      db.prepare(`UPDATE transactions SET status = 'success', settled_at = ? WHERE id = ?`).run(ctx.now(), t.id);
       adjustBalance(db, t.customer_id, t.credit_pes);
       return t;
     }
     const o = t.order_id === null ? undefined : orderById(db, t.order_id);
-    if (!o || o.status === 'CAN') {
-      adjustBalance(db, t.customer_id, t.amount_pes);
+    const type = t.payment_type ?? 'DEL';
+    const due = o && o.status !== 'CAN' ? dueFor(o, type) : 0;
+    if (!o || due !== t.amount_pes) {
+      const pes = t.amount_pes + t.tip_pes;
+      db.prepare(`UPDATE transactions SET status = 'failed', settled_at = ?, refunded_pes = ? WHERE id = ?`).run(
+        ctx.now(),
+        pes,
+        t.id,
+      );
+      adjustBalance(db, t.customer_id, pes);
+      const why =
+        !o || o.status === 'CAN'
+          ? 'the order was cancelled'
+          : due === 0
+            ? 'the order was already paid'
+            : `the amount due changed to GHC ${cedis(due)}`;
+      refund = { why, pes, code: o?.code ?? '' };
       return t;
     }
-    applyOrderPayment(ctx, o.id, t.payment_type ?? 'DEL', t.option);
+    db.prepare(`UPDATE transactions SET status = 'success', settled_at = ? WHERE id = ?`).run(ctx.now(), t.id);
+    applyOrderPayment(ctx, o.id, type, t.option);
     return t;
   })();
   if (settled?.purpose === 'topup') {
@@ -137,6 +162,16 @@ export function settleSuccess(ctx: AppContext, txId: number): TransactionRow | u
       settled.customer_id,
       'Top-up successful',
       `GHC ${cedis(settled.credit_pes)} was added to your Tovra wallet.`,
+    );
+  }
+  const back = refund as { why: string; pes: number; code: string } | null;
+  if (settled && back) {
+    addNotification(
+      ctx,
+      settled.customer_id,
+      'Payment refunded',
+      `Your payment of GHC ${cedis(back.pes)} for order ${back.code} was added to your Tovra wallet: ${back.why}.`,
+      { orderId: back.code },
     );
   }
   if (settled?.order_id) afterPayment(ctx, settled.order_id);

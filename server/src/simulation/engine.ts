@@ -1,7 +1,7 @@
 import type { AppContext } from '../context.ts';
 import { cedis } from '../http/envelope.ts';
 import { notifyParties } from '../orders/notify.ts';
-import { collectPendingCash } from '../orders/settle.ts';
+import { collectPendingCash, releasePackageCost, voidStalePayments } from '../orders/settle.ts';
 import { STATUSES, type StatusCode } from '../orders/statuses.ts';
 import { allRiders, orderById, riderById, setStatus, type OrderRow } from '../orders/store.ts';
 import { sortCentreOf } from '../orders/reference_adapter.ts';
@@ -97,6 +97,7 @@ function advanceNow(ctx: AppContext, orderId: number): StatusCode | null {
       db.prepare(
         `UPDATE orders SET payment_status = 1, payment_method = COALESCE(payment_method, 'CSH') WHERE id = ?`,
       ).run(o.id);
+      voidStalePayments(ctx, o.id);
       next = 'PAID';
       by = riderById(db, o.pickup_rider_id)?.name ?? null;
       title = 'Payment received';
@@ -155,6 +156,8 @@ function advanceNow(ctx: AppContext, orderId: number): StatusCode | null {
         ).run(`cash-${o.code}-${now}`, o.customer_id, o.id, owed.package_cost_pes, now);
         collectPendingCash(ctx, o.id, 'door');
       }
+      voidStalePayments(ctx, o.id);
+      releasePackageCost(ctx, o.id);
       db.prepare('UPDATE orders SET confirmed_delivery_at = ? WHERE id = ?').run(now, o.id);
       next = 'OCO';
       by = riderById(db, o.delivery_rider_id)?.name ?? null;
