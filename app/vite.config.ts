@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { cspMeta, precompressPlugin } from './tools/build_plugins';
+import { baseMapPlugin } from './tools/base_map';
 
 const env = loadEnv('production', fileURLToPath(new URL('.', import.meta.url)), 'VITE_');
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -51,6 +52,7 @@ export default defineConfig({
     preact(),
     preloadFirstScreen(),
     cspMeta(env),
+    baseMapPlugin(),
     VitePWA({
       // A new version waits until every window of the app is closed, then takes over on
       // the next start: nobody's screen changes under their fingers.
@@ -77,8 +79,13 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The app shell: every screen's code and style, the font, icons and the first pictures.
-        globPatterns: ['**/*.{js,css,html,woff2,svg,png,webmanifest}', 'assets/images/{splash-bg,onboarding-*}.jpeg'],
+        // The app shell: every screen's code and style, the font, icons, the first pictures and
+        // the map drawn without tiles.
+        globPatterns: [
+          '**/*.{js,css,html,woff2,svg,png,webmanifest}',
+          'assets/images/{splash-bg,onboarding-*}.jpeg',
+          'assets/map/*.json',
+        ],
         globIgnores: ['**/node_modules/**'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [API_PATHS],
