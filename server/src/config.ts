@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { KeyObject } from 'node:crypto';
+import { readKeySet } from './google/id_token.ts';
 
 export type Mode = 'development' | 'test' | 'production';
 
@@ -14,6 +16,16 @@ export interface Config {
   simSpeed: number;
   /** Folder of the built app; served at "/" when it exists. */
   appDist: string;
+  /** Our Google client id: the audience a Google ID token must name. */
+  googleClientId: string;
+  /** Google's signing keys by key id (TOVRA_GOOGLE_JWKS). */
+  googleKeys: Map<string, KeyObject>;
+  /**
+   * 'required': a Google sign-in or sign-up needs a valid ID token. 'if-sent': one that is sent
+   * must be valid, but its absence is allowed (development and test, where the chooser hands
+   * out tokens for any address anyway).
+   */
+  googleIdToken: 'required' | 'if-sent';
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -41,6 +53,19 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
   const dbSetting = env.TOVRA_DB ?? 'data/tovra.sqlite';
   const dbPath = dbSetting === ':memory:' ? dbSetting : path.resolve(repoRoot, dbSetting);
 
+  let googleKeys: Map<string, KeyObject>;
+  try {
+    googleKeys = readKeySet(env.TOVRA_GOOGLE_JWKS ?? '');
+  } catch (err) {
+    fail(`TOVRA_GOOGLE_JWKS must be a JSON key set or @file holding one (${(err as Error).message})`);
+  }
+  const tokenRule = env.TOVRA_GOOGLE_ID_TOKEN ?? (mode === 'production' ? 'required' : 'if-sent');
+  if (tokenRule !== 'required' && tokenRule !== 'if-sent') {
+    fail(`TOVRA_GOOGLE_ID_TOKEN must be required or if-sent, got "${tokenRule}"`);
+  }
+  // Production never does without the check.
+  const googleIdToken = mode === 'production' ? 'required' : tokenRule;
+
   return {
     port,
     host: env.HOST ?? 'localhost',
@@ -48,6 +73,9 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     mode,
     simSpeed,
     appDist: path.resolve(repoRoot, env.TOVRA_APP_DIST ?? 'app/dist'),
+    googleClientId: (env.TOVRA_GOOGLE_CLIENT_ID ?? '').trim(),
+    googleKeys,
+    googleIdToken,
   };
 }
 

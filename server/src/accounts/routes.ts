@@ -8,6 +8,7 @@ import { hashPassword, verifyPassword } from './passwords.ts';
 import { consumeVerification, isPhoneVerified, requestOtp, verifyOtp } from './otp.ts';
 import { createCustomer } from './service.ts';
 import { sendSms } from './sms.ts';
+import { verifyIdToken } from '../google/id_token.ts';
 
 export const emailField = {
   type: 'string',
@@ -24,8 +25,11 @@ const nameField = {
   patternDesc: 'must be a name',
 } as const;
 const newPasswordField = { type: 'string', min: 6, max: 100 } as const;
+/** The ID token the Google chooser handed the app, proving the e-mail (google/id_token.ts). */
+const idTokenField = { type: 'string', max: 4096, optional: true, nullable: true } as const;
 
 const FORBIDDEN = '403';
+const GOOGLE_UNCONFIRMED = 'We could not confirm this Google account. Please choose it in Google again.';
 
 /** Eight characters from an alphabet without look-alikes, for the password sent after a reset. */
 function defaultPassword(): string {
@@ -45,19 +49,32 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
 
+  /** A Google sign-in or sign-up stands on a valid ID token for that very e-mail. */
+  function checkGoogleToken(idToken: string | null | undefined, email: string): void {
+    const token = (idToken ?? '').trim();
+    if (token === '') {
+      if (ctx.config.googleIdToken === 'required') refuse(FORBIDDEN, GOOGLE_UNCONFIRMED);
+      return;
+    }
+    const claims = verifyIdToken(ctx.config, token, ctx.now());
+    if ('error' in claims || claims.email.toLowerCase() !== email.toLowerCase()) refuse(FORBIDDEN, GOOGLE_UNCONFIRMED);
+  }
+
   app.post('/app/customer/login', async (req) => {
     const b = checkBody(req.body, {
       userName: { type: 'string', min: 1, max: 120 },
       password: { type: 'string', max: 100, optional: true },
       socialSignIn: { type: 'string', oneOf: ['', 'GOG'], optional: true },
       pushToken: { type: 'string', max: 300, optional: true, nullable: true },
+      idToken: idTokenField,
     });
     const userName = b.userName.trim();
     let customer;
     if (b.socialSignIn === 'GOG') {
+      checkGoogleToken(b.idToken, userName);
       customer = findCustomerByEmail(db, userName);
       if (!customer) return envelope('204', 'No Tovra account uses this Google account yet. Please sign up.');
-      // The Google e-mail is all the app sends, so it only opens accounts that were made with Google.
+      // A password account is not opened by Google, even with that e-mail.
       if (customer.socialSignIn !== 'GOG') {
         refuse(FORBIDDEN, 'This e-mail signs in with a password. Please sign in with your password.');
       }
@@ -105,9 +122,12 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       password: { type: 'string', max: 100 },
       promoCode: { type: 'string', max: 30, optional: true, nullable: true },
       socialSignIn: { type: 'string', oneOf: ['', 'GOG'], optional: true },
+      idToken: idTokenField,
     });
     const google = b.socialSignIn === 'GOG';
     if (!google && b.password.length < 6) refuse(Codes.badInput, 'password must have at least 6 characters');
+    // A Google account may only claim the e-mail Google vouches for.
+    if (google) checkGoogleToken(b.idToken, b.email.trim());
     if (!isPhoneVerified(ctx, b.phoneNumber)) {
       refuse(FORBIDDEN, 'Please verify your phone number with the code we sent you first');
     }

@@ -3,19 +3,34 @@ export const CHOOSER_JS = `(function () {
   'use strict';
   var root = document.getElementById('chooser');
   var origin = root.getAttribute('data-origin');
+  var status = document.getElementById('status');
   function send(message) {
     if (!window.opener) {
-      document.getElementById('status').textContent = 'This window was not opened by the Tovra app. You can close it.';
+      status.textContent = 'This window was not opened by the Tovra app. You can close it.';
       return;
     }
     window.opener.postMessage(message, origin);
     window.close();
   }
+  // Like Google, the answer carries an ID token for the account, which the back-end checks.
+  function choose(email, name) {
+    fetch('/dev/google/token', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: email, name: name }),
+    })
+      .then(function (r) { return r.json(); })
+      .then(function (answer) {
+        if (!answer || typeof answer.idToken !== 'string') throw new Error('no token');
+        send({ type: 'google-account', email: email, displayName: name, idToken: answer.idToken });
+      })
+      .catch(function () { status.textContent = 'Something went wrong. Please try again.'; });
+  }
   var buttons = document.querySelectorAll('[data-email]');
   for (var i = 0; i < buttons.length; i++) {
     buttons[i].addEventListener('click', function (ev) {
       var b = ev.currentTarget;
-      send({ type: 'google-account', email: b.getAttribute('data-email'), displayName: b.getAttribute('data-name') });
+      choose(b.getAttribute('data-email'), b.getAttribute('data-name'));
     });
   }
   document.getElementById('other').addEventListener('submit', function (ev) {
@@ -25,7 +40,7 @@ export const CHOOSER_JS = `(function () {
     var error = document.getElementById('other-error');
     if (!/^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$/.test(email)) { error.textContent = 'Enter a valid e-mail address'; return; }
     if (!name) { error.textContent = 'Enter your name'; return; }
-    send({ type: 'google-account', email: email, displayName: name });
+    choose(email, name);
   });
   document.getElementById('cancel').addEventListener('click', function () { send({ type: 'google-cancel' }); });
 })();

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { CHOOSER_CSS, CHOOSER_JS } from './chooser_assets.ts';
+import { signDevIdToken } from './id_token.ts';
+import { checkBody } from '../http/validate.ts';
 
 export const TEST_GOOGLE_ACCOUNTS = [
   { email: 'ama.owusu@example.com', displayName: 'Ama Owusu' },
@@ -24,11 +26,12 @@ export function validOrigin(text: unknown): string | null {
 }
 
 const CSP =
-  "default-src 'none'; script-src 'self'; style-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'";
+  "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'";
 
 /**
  * The Google sign-in stand-in: a chooser page the app opens in a window; the choice goes back
- * to the opener by postMessage, addressed to the origin the app named.
+ * to the opener by postMessage, addressed to the origin the app named, with an ID token signed
+ * by the development key (trusted outside production only).
  */
 export const googleRoutes: FastifyPluginAsync = async (app) => {
   if (app.ctx.config.mode === 'production') return;
@@ -37,6 +40,21 @@ export const googleRoutes: FastifyPluginAsync = async (app) => {
     reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(CHOOSER_JS),
   );
   app.get('/dev/google/chooser.css', async (_req, reply) => reply.type('text/css; charset=utf-8').send(CHOOSER_CSS));
+
+  // The chooser's ID token for the chosen account, signed with the development key.
+  app.post('/dev/google/token', async (req) => {
+    const b = checkBody(req.body, {
+      email: {
+        type: 'string',
+        min: 3,
+        max: 120,
+        pattern: /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/,
+        patternDesc: 'is not a valid e-mail address',
+      },
+      name: { type: 'string', max: 80 },
+    });
+    return { idToken: signDevIdToken(app.ctx.config, b.email.trim(), b.name.trim(), app.ctx.now()) };
+  });
 
   app.get('/dev/google/chooser', async (req, reply) => {
     const origin = validOrigin((req.query as Record<string, unknown>).origin);
