@@ -8,6 +8,7 @@ import { openDb, runMigrations } from './db.ts';
 import { installBodyParsers, BODY_LIMIT } from './http/body.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { idempotencyMigrations } from './http/idempotency.ts';
+import { throttleMigrations } from './http/throttle.ts';
 import { accountMigrations } from './accounts/schema.ts';
 import { pushMigrations, PushHub } from './push/hub.ts';
 import { notificationMigrations } from './notifications/store.ts';
@@ -36,7 +37,13 @@ export interface BuildOptions {
 export async function buildApp(config: Config, opts: BuildOptions = {}): Promise<FastifyInstance> {
   prepareDbFolder(config);
   const db = openDb(config.dbPath);
-  runMigrations(db, [...accountMigrations, ...pushMigrations, ...notificationMigrations, ...idempotencyMigrations]);
+  runMigrations(db, [
+    ...accountMigrations,
+    ...pushMigrations,
+    ...notificationMigrations,
+    ...idempotencyMigrations,
+    ...throttleMigrations,
+  ]);
 
   const now = opts.now ?? (() => Date.now());
   const timers = new Set<NodeJS.Timeout>();

@@ -26,7 +26,38 @@ export interface Config {
    * out tokens for any address anyway).
    */
   googleIdToken: 'required' | 'if-sent';
+  limits: Limits;
 }
+
+/** Throttles against guessing and flooding (server/README.md lists them). */
+export interface Limits {
+  /** Failed password sign-ins of one account in `loginWindowMs` before it must wait. */
+  loginFailuresPerAccount: number;
+  /** The same from one client address (many phones share one address on mobile networks). */
+  loginFailuresPerAddress: number;
+  loginWindowMs: number;
+  /** The first wait past a limit; each further failure doubles it, up to `loginWindowMs`. */
+  loginFirstDelayMs: number;
+  /** SMS codes one client address may have sent, across numbers, per hour. */
+  smsPerAddressPerHour: number;
+  /** Look-ups of orders the caller takes no part in, per customer and minute. */
+  strangerTrackingPerMinute: number;
+}
+
+export const LIMITS: Limits = {
+  loginFailuresPerAccount: 10,
+  loginFailuresPerAddress: 50,
+  loginWindowMs: 15 * 60 * 1000,
+  loginFirstDelayMs: 30 * 1000,
+  smsPerAddressPerHour: 20,
+  strangerTrackingPerMinute: 60,
+};
+
+/**
+ * The browser and contract suites run hundreds of sign-ins and codes from one address; per
+ * address they get room, per account and per customer the limits stay as they are.
+ */
+export const TEST_LIMITS: Limits = { ...LIMITS, loginFailuresPerAddress: 100_000, smsPerAddressPerHour: 100_000 };
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const repoRoot = path.resolve(here, '../..');
@@ -76,6 +107,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     googleClientId: (env.TOVRA_GOOGLE_CLIENT_ID ?? '').trim(),
     googleKeys,
     googleIdToken,
+    limits: mode === 'test' ? TEST_LIMITS : LIMITS,
   };
 }
 

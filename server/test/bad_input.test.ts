@@ -34,6 +34,8 @@ const endpoints: Endpoint[] = [
     path: '/app/customer/login',
     success: '205',
     body: () => ({ userName: phone, password: 'wrong-password', socialSignIn: '', pushToken: '' }),
+    // A wrong password counts as a failed try.
+    records: ['403'],
   },
   {
     path: '/app/customer/signup',

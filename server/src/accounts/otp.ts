@@ -89,3 +89,11 @@ export function isPhoneVerified(ctx: AppContext, phone: string): boolean {
 export function consumeVerification(ctx: AppContext, phone: string): void {
   ctx.db.prepare('UPDATE otp_codes SET verified_until = 0 WHERE phone_number = ?').run(phone);
 }
+
+/** Uses up a live verification at once; false when there was none (or another request took it). */
+export function claimVerification(ctx: AppContext, phone: string): boolean {
+  const info = ctx.db
+    .prepare('UPDATE otp_codes SET verified_until = 0 WHERE phone_number = ? AND verified_until > ?')
+    .run(phone, ctx.now());
+  return info.changes === 1;
+}

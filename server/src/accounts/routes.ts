@@ -5,9 +5,11 @@ import { Codes, envelope, refuse } from '../http/envelope.ts';
 import { checkBody, phoneField, phonePattern } from '../http/validate.ts';
 import { findCustomerByEmail, findCustomerByPhone, getCustomer } from './customers.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
-import { consumeVerification, isPhoneVerified, requestOtp, verifyOtp } from './otp.ts';
+import { claimVerification, consumeVerification, isPhoneVerified, requestOtp, verifyOtp } from './otp.ts';
+import { recentCount, recordEvent } from '../http/throttle.ts';
 import { createCustomer } from './service.ts';
 import { sendSms } from './sms.ts';
+import { startPasswordTry } from './login_throttle.ts';
 import { verifyIdToken } from '../google/id_token.ts';
 
 export const emailField = {
@@ -81,6 +83,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     } else {
       const password = b.password ?? '';
       const found = phonePattern.test(userName) ? findCustomerByPhone(db, userName) : findCustomerByEmail(db, userName);
+      const attempt = startPasswordTry(ctx, found ? `c${found.id}` : `u:${userName.toLowerCase()}`, req.ip);
       const row = found
         ? (db.prepare('SELECT password_hash AS h FROM customers WHERE id = ?').get(found.id) as { h: string })
         : undefined;
@@ -88,6 +91,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const ok =
         (await verifyPassword(password, row?.h || (await dummyHash()))) && !!row && row.h !== '' && password !== '';
       if (!ok) refuse(FORBIDDEN, 'The phone number, e-mail or password is not right');
+      attempt.succeeded();
       customer = found!;
     }
     const pushToken = (b.pushToken ?? '').trim();
@@ -147,7 +151,13 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/app/requestOTP', async (req) => {
     const b = checkBody(req.body, { phoneNumber: phoneField });
+    // Across numbers, one client address may have only so many codes sent an hour.
+    const hour = 60 * 60 * 1000;
+    if (recentCount(ctx, 'sms-address', req.ip, hour) >= ctx.config.limits.smsPerAddressPerHour) {
+      refuse(Codes.tooMany, 'Too many codes were requested from this network. Please try again in an hour.');
+    }
     requestOtp(ctx, b.phoneNumber);
+    recordEvent(ctx, 'sms-address', req.ip, hour);
     return envelope('100', `A verification code has been sent to ${b.phoneNumber}`);
   });
 
@@ -174,14 +184,14 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const b = checkBody(req.body, { phoneNumber: phoneField });
     const customer = findCustomerByPhone(db, b.phoneNumber);
     if (!customer) refuse(Codes.notFound, 'No Tovra account uses this phone number');
-    if (!isPhoneVerified(ctx, b.phoneNumber))
+    // Taken before the hashing yields the event loop, so two requests at once reset once.
+    if (!claimVerification(ctx, b.phoneNumber))
       refuse(FORBIDDEN, 'Please verify your phone number with the code we sent you first');
     const password = defaultPassword();
     const hash = await hashPassword(password);
     db.transaction(() => {
       db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
       db.prepare('DELETE FROM access_tokens WHERE customer_id = ?').run(customer.id);
-      consumeVerification(ctx, b.phoneNumber);
     })();
     sendSms(
       ctx,

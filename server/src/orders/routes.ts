@@ -5,6 +5,7 @@ import { requireCustomer } from '../http/auth.ts';
 import { Codes, envelope, refuse } from '../http/envelope.ts';
 import { checkBody, checkQuery } from '../http/validate.ts';
 import { idempotent } from '../http/idempotency.ts';
+import { recentCount, recordEvent } from '../http/throttle.ts';
 import { renderReceipt, shareMessage } from '../receipts/receipt.ts';
 import { advance, resumeAll, scheduleNext, stageLength } from '../simulation/engine.ts';
 import { saveSwitches } from '../simulation/settings.ts';
@@ -83,6 +84,22 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       ratingExists: ratingExists(db, o.id, v.id),
       masked: masked || role === null,
     });
+  }
+
+  /**
+   * Tracking is open to anyone with a code, but look-ups of codes the caller takes no part in
+   * (unknown ones included) are limited per customer, so codes cannot be trawled.
+   */
+  function trackedOrder(req: FastifyRequest, code: string): OrderRow {
+    const o = orderByCode(db, code);
+    if (o && roleOf(o, viewerOf(req)) !== null) return o;
+    const minute = 60_000;
+    const key = `c${req.customerId}`;
+    if (recentCount(ctx, 'tracking', key, minute) >= ctx.config.limits.strangerTrackingPerMinute) {
+      refuse(Codes.tooMany, 'Too many look-ups of orders that are not yours. Please wait a minute and try again.');
+    }
+    recordEvent(ctx, 'tracking', key, minute);
+    return o ?? notFound();
   }
 
   /** An order the customer takes part in, or a "404". */
@@ -167,7 +184,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   app.get('/app/customer/get_order_tracking_details', guard, async (req, reply) => {
     const q = checkQuery(req.query, { orderId: orderIdField });
     const v = viewerOf(req);
-    const o = orderByCode(db, q.orderId) ?? notFound();
+    const o = trackedOrder(req, q.orderId);
     return sendJson(
       reply,
       envelope(OrderSuccess.found, 'Order tracking details', undefined, {
@@ -179,14 +196,14 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/app/customer/request_sort_center_location', guard, async (req) => {
     const b = checkBody(req.body, { orderId: orderIdField, src: { type: 'string', max: 20, optional: true } });
-    const o = orderByCode(db, b.orderId) ?? notFound();
+    const o = trackedOrder(req, b.orderId);
     const c = sortCentreOf(ctx, o);
     return envelope(OrderSuccess.found, 'Sort center location', { name: c.name, location: latLngText(c.lat, c.lng) });
   });
 
   app.get('/app/customer/get_rider_order_tracking_location', guard, async (req) => {
     const q = checkQuery(req.query, { orderId: orderIdField });
-    const o = orderByCode(db, q.orderId) ?? notFound();
+    const o = trackedOrder(req, q.orderId);
     const party = roleOf(o, viewerOf(req)) !== null;
     if (!RIDER_STATUSES.includes(o.status))
       return envelope(OrderSuccess.noRider, 'No rider is on this order at the moment');
