@@ -1,4 +1,6 @@
-// A sender and a receiver used together on a created delivery. Identity is by contact ids.
+// A sender and a receiver used together on a created delivery. A saved contact is known
+// by its id; a contact that was never saved (id 0) by what it holds, so two different
+// unsaved contacts never count as the same one.
 import { isJsonObject, type JsonObject } from '../utils/json';
 import { Contact } from './contact';
 
@@ -20,16 +22,32 @@ export class ContactSuggestionPair {
   equals(other: unknown): boolean {
     return (
       other instanceof ContactSuggestionPair &&
-      other.sender.id === this.sender.id &&
-      other.receiver.id === this.receiver.id
+      sameContact(other.sender, this.sender) &&
+      sameContact(other.receiver, this.receiver)
     );
   }
 
   get hashCode(): number {
-    return (this.sender.id ^ this.receiver.id) >>> 0;
+    return (contactHash(this.sender) ^ contactHash(this.receiver)) >>> 0;
   }
 
   toJson(): JsonObject {
     return { sender: this.sender.toJson(), receiver: this.receiver.toJson() };
   }
+}
+
+function contentKey(c: Contact): string {
+  return JSON.stringify([c.type, c.name, c.phoneNumber, c.location, c.addressDetails ?? '', c.latitude, c.longitude]);
+}
+
+export function sameContact(a: Contact, b: Contact): boolean {
+  if (a.id !== b.id) return false;
+  return a.id !== 0 || contentKey(a) === contentKey(b);
+}
+
+function contactHash(c: Contact): number {
+  if (c.id !== 0) return c.id;
+  let h = 0;
+  for (const ch of contentKey(c)) h = (Math.imul(h, 31) + ch.charCodeAt(0)) | 0;
+  return h;
 }

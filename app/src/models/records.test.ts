@@ -103,6 +103,17 @@ describe('records', () => {
     expect(ContactSuggestionPair.fromJson(JSON.parse(JSON.stringify(p1.toJson()))).equals(p1)).toBe(true);
   });
 
+  it('pairs of unsaved contacts (id 0) are equal only when the contacts hold the same', () => {
+    const a = Contact.fromJson({ ...contactJson, id: 0 });
+    const b = Contact.fromJson({ ...contactJson, id: 0, name: 'Kofi' });
+    const p1 = new ContactSuggestionPair(a, b);
+    expect(p1.equals(new ContactSuggestionPair(a.copyWith({}), b.copyWith({})))).toBe(true);
+    expect(p1.hashCode).toBe(new ContactSuggestionPair(a.copyWith({}), b.copyWith({})).hashCode);
+    expect(p1.equals(new ContactSuggestionPair(a, b.copyWith({ phoneNumber: '0209999999' })))).toBe(false);
+    expect(p1.equals(new ContactSuggestionPair(a, b.copyWith({ latitude: '5.7' })))).toBe(false);
+    expect(p1.equals(new ContactSuggestionPair(a.copyWith({ id: 4 }), b))).toBe(false);
+  });
+
   it('reads package types and weight limits strictly', () => {
     expect(PackageType.fromJson({ id: 1, name: 'OTHER', desc: 'x' }).isOther).toBe(true);
     expect(() => PackageType.fromJson({ id: 1, name: 'Box' })).toThrow(/desc/);

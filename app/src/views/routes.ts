@@ -8,6 +8,18 @@ import { defineScreen, type NamedRoutes, type ScreenFactory } from '../services/
 import type { AppUpdateProps } from './app_update_view';
 import type { SignupViewProps } from './auth_views/signup_view';
 import type { SuccessDialogProps } from '../components/success_dialog';
+import type { SendViewProps } from './index_views/send_views/send_view';
+import type { ContactSheetChoice, PackageChoice } from './index_views/send_views/send_view_model';
+import type { ContactBottomSheetProps } from './index_views/send_views/contacts_views/contact_bottom_sheet';
+import type { ContactViewParams } from './index_views/send_views/contacts_views/contact_view_model';
+import type { DeviceContactChoice } from './index_views/send_views/contacts_views/contact_selection_sheet';
+import type { LocationSource } from './index_views/send_views/contacts_views/location_selection_sheet';
+import type { PackageTypeSheetProps } from './index_views/send_views/package_type_bottom_sheet';
+import type { PickupTimeSheetProps } from './index_views/send_views/pickup_time_bottom_sheet';
+import type { TermsSheetProps } from './index_views/send_views/terms_and_conditions_sheet';
+import type { OrderSuccessProps } from './index_views/send_views/order_success_dialog';
+import type { EReceiptProps } from './index_views/send_views/e_receipt_dialog';
+import type { Contact } from '../models/contact';
 
 type PropsOf<Params> = [Params] extends [void] ? object : NonNullable<Params>;
 
@@ -35,13 +47,47 @@ export const routes = {
   // The main layout and its tabs
   mainLayout: screen('MainLayoutView', () => import('./index_views/layout_view').then((m) => m.MainLayoutView)),
   homeTab: screen('HomeView', () => import('./index_views/home_views/home_view').then((m) => m.HomeView)),
-  sendTab: screen('SendView', () => import('./index_views/send_views/send_view').then((m) => m.SendView)),
+  sendTab: screen<SendViewProps | undefined>('SendView', () =>
+    import('./index_views/send_views/send_view').then((m) => m.SendView),
+  ),
   trackTab: screen('TrackView', () => import('./index_views/track_views/track_view').then((m) => m.TrackView)),
   notificationTab: screen('NotificationView', () =>
     import('./index_views/notification_views/notification_view').then((m) => m.NotificationView),
   ),
   profileTab: screen('ProfileView', () =>
     import('./index_views/profile_views/profile_view').then((m) => m.ProfileView),
+  ),
+
+  // Sending a parcel
+  editDelivery: screen<Required<SendViewProps>, boolean>('SendView', () =>
+    import('./index_views/send_views/send_view').then((m) => m.SendView),
+  ),
+  contact: screen<ContactViewParams, Contact>('ContactView', () =>
+    import('./index_views/send_views/contacts_views/contact_view').then((m) => m.ContactView),
+  ),
+  contactSheet: screen<ContactBottomSheetProps, ContactSheetChoice>('ContactBottomSheet', () =>
+    import('./index_views/send_views/contacts_views/contact_bottom_sheet').then((m) => m.ContactBottomSheet),
+  ),
+  contactSelection: screen<void, DeviceContactChoice>('ContactSelectionSheet', () =>
+    import('./index_views/send_views/contacts_views/contact_selection_sheet').then((m) => m.ContactSelectionSheet),
+  ),
+  locationSelection: screen<void, LocationSource>('LocationSelectionSheet', () =>
+    import('./index_views/send_views/contacts_views/location_selection_sheet').then((m) => m.LocationSelectionSheet),
+  ),
+  packageType: screen<PackageTypeSheetProps, PackageChoice>('PackageTypeBottomSheet', () =>
+    import('./index_views/send_views/package_type_bottom_sheet').then((m) => m.PackageTypeBottomSheet),
+  ),
+  pickupTime: screen<PickupTimeSheetProps, string>('PickupTimeBottomSheet', () =>
+    import('./index_views/send_views/pickup_time_bottom_sheet').then((m) => m.PickupTimeBottomSheet),
+  ),
+  termsAndConditions: screen<TermsSheetProps>('TermsAndConditionsSheet', () =>
+    import('./index_views/send_views/terms_and_conditions_sheet').then((m) => m.TermsAndConditionsSheet),
+  ),
+  orderSuccess: screen<OrderSuccessProps>('OrderSuccessDialog', () =>
+    import('./index_views/send_views/order_success_dialog').then((m) => m.OrderSuccessDialog),
+  ),
+  eReceipt: screen<EReceiptProps>('EReceiptDialog', () =>
+    import('./index_views/send_views/e_receipt_dialog').then((m) => m.EReceiptDialog),
   ),
 
   // Dialogs

@@ -86,7 +86,10 @@ describe('price display', () => {
   it('labels the offers', () => {
     expect(extraPackagingLabel(extra)).toBe('Extra packaging service for Free');
     expect(extraPackagingLabel({ extraPackagingPrice: '0' })).toBe('Extra packaging service for GHC 0');
-    expect(insuranceLabel(insurance)).toBe('Package insurance for Free');
+    // A free price beside a cost of 5.0: the label names what is charged.
+    expect(insuranceLabel(insurance)).toBe('GHC 5.0 for extra insurance for goods valued GHC 500 - GHC 5000');
+    expect(insuranceLabel({ ...insurance, cost: '0.0' })).toBe('Package insurance for Free');
+    expect(insuranceLabel({ ...insurance, cost: '0' })).toBe('Package insurance for Free');
     expect(insuranceLabel({ ...insurance, packageInsurancePrice: '5.0' })).toBe(
       'GHC 5.0 for extra insurance for goods valued GHC 500 - GHC 5000',
     );
@@ -188,7 +191,7 @@ describe('recent pairs', () => {
   beforeEach(useMemoryStore);
   afterEach(closeStore);
 
-  it('keeps the last five, moves a repeated pair to the front, and treats id 0 pairs as one', async () => {
+  it('keeps the last five, moves a repeated pair to the front, and tells unsaved pairs apart by content', async () => {
     let list: ContactSuggestionPair[] = [];
     for (let i = 1; i <= 7; i++) list = withContactSuggestion(list, contact(i), contact(100 + i));
     expect(list.map((p) => p.sender.id)).toEqual([7, 6, 5, 4, 3]);
@@ -200,7 +203,11 @@ describe('recent pairs', () => {
       contact(0, 'C'),
       contact(0, 'D'),
     );
-    expect(zeros.map((p) => p.sender.name)).toEqual(['C']);
+    expect(zeros.map((p) => p.sender.name)).toEqual(['C', 'A']);
+    expect(withContactSuggestion(zeros, contact(0, 'A'), contact(0, 'B')).map((p) => p.sender.name)).toEqual([
+      'A',
+      'C',
+    ]);
     const saved = await _saveContactSuggestion(list, contact(9), contact(109));
     const stored = (await Preferences.getInstance()).getValue(
       'contact_suggestions',

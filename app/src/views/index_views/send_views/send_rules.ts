@@ -65,8 +65,10 @@ export function extraPackagingLabel(offer: JsonObject): string {
     : `Extra packaging service for GHC ${shown(offer.extraPackagingPrice)}`;
 }
 
+// The fee added is always "cost", so the label says free only when that fee is nothing;
+// a "free" price beside a non-zero cost would promise what is then charged.
 export function insuranceLabel(offer: JsonObject): string {
-  if (offer.packageInsurancePrice === '0.0') return 'Package insurance for Free';
+  if (offer.packageInsurancePrice === '0.0' && offerNumber(offer, 'cost') === 0) return 'Package insurance for Free';
   return `GHC ${shown(offer.cost)} for extra insurance for goods valued GHC ${shown(offer.productMinValue)} - GHC ${shown(offer.productMaxValue)}`;
 }
 

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { _cleanPhoneNumber, _fuzzyMatch, filterSideContacts, getInitials } from './contact_rules';
+import {
+  _cleanPhoneNumber,
+  _fuzzyMatch,
+  contactNameError,
+  contactPhoneError,
+  filterSideContacts,
+  getInitials,
+  PHONE_NUMBER_REFUSED,
+} from './contact_rules';
 
 describe('getInitials', () => {
   it.each([
@@ -33,13 +41,33 @@ describe('_fuzzyMatch', () => {
 describe('_cleanPhoneNumber', () => {
   it.each([
     ['+233 24 123 4567', '0241234567'],
-    ['12345678', '0012345678'],
-    ['00233241234567', '3241234567'],
+    ['233241234567', '0241234567'],
+    ['00233241234567', '0241234567'],
+    ['+233 (0)24 123 4567', null],
     ['024-123-4567', '0241234567'],
-    ['233', '0000000000'],
-    ['', '0000000000'],
+    ['0241234567', '0241234567'],
+    // Neither cut nor padded into somebody else's number.
+    ['12345678', null],
+    ['241234567', null],
+    ['02412345678', null],
+    ['1241234567', null],
+    ['0023324123456', null],
+    ['233', null],
+    ['', null],
   ])('%j becomes %j', (input, output) => {
     expect(_cleanPhoneNumber(input)).toBe(output);
+  });
+});
+
+describe('contact fields', () => {
+  it.each([
+    ['', '', 'Please enter a name', 'Please enter a phone number'],
+    ['  ', '12345678', 'Please enter a name', PHONE_NUMBER_REFUSED],
+    ['Ama', '+233241234567', null, null],
+    ['Ama', '0241234567', null, null],
+  ])('name %j and phone %j', (name, phone, nameError, phoneError) => {
+    expect(contactNameError(name)).toBe(nameError);
+    expect(contactPhoneError(phone)).toBe(phoneError);
   });
 });
 

@@ -22,13 +22,26 @@ export function getInitials(name: string): string {
   return initials.toUpperCase();
 }
 
-// Ten national digits: digits only, a leading "233" becomes "0", then the last ten
-// digits, or zeros in front up to ten.
-export function _cleanPhoneNumber(phone: string): string {
-  let digits = phone.replace(/\D/g, '');
-  if (digits.startsWith('233')) digits = `0${digits.slice(3)}`;
-  if (digits.length > 10) digits = digits.slice(-10);
-  return digits.padStart(10, '0');
+export const PHONE_NUMBER_REFUSED = 'Please use a Ghana phone number: 10 digits starting with 0';
+
+// Ten national digits starting with 0. An international form (+233, 00233 or 233 and
+// then nine digits) becomes "0" and the nine digits; anything else that is not ten
+// digits starting with 0 is refused (null), never cut or padded into another number.
+export function _cleanPhoneNumber(phone: string): string | null {
+  const digits = phone.replace(/\D/g, '');
+  const international = /^(?:00)?233(\d{9})$/.exec(digits);
+  const national = international ? `0${international[1]}` : digits;
+  return /^0\d{9}$/.test(national) ? national : null;
+}
+
+// A contact's name and phone number are both required; the number in its ten-digit form.
+export function contactNameError(name: string): string | null {
+  return name.trim() === '' ? 'Please enter a name' : null;
+}
+
+export function contactPhoneError(phone: string): string | null {
+  if (phone.trim() === '') return 'Please enter a phone number';
+  return _cleanPhoneNumber(phone) === null ? PHONE_NUMBER_REFUSED : null;
 }
 
 // The contacts a side of the contact sheet lists for a search text: the matching ones,
