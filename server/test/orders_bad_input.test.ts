@@ -142,16 +142,16 @@ describe.each(endpoints)('%s', (url, valid) => {
   });
 });
 
-test('SQL and HTML in names and notes are kept as plain text', async () => {
+test('SQL in names and HTML in notes are kept as plain text', async () => {
   const r = await postJson(
     app,
     c,
     '/app/customer/send_parcel',
-    parcelBody(slot, { senderName: SQL, receiverName: HTML, remark: HTML }),
+    parcelBody(slot, { senderName: SQL, receiverName: 'Ama & "Sons"', remark: HTML }),
   );
   expect(r.responseCode).toBe('410');
   const d = await details(app, c, r.orderId as string);
-  expect(d).toMatchObject({ sendername: SQL, receivername: HTML, ordernote: HTML });
+  expect(d).toMatchObject({ sendername: SQL, receivername: 'Ama & "Sons"', ordernote: HTML });
   expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toBeTruthy();
 });
 

@@ -553,7 +553,7 @@ describe('cancellation, rating and receipts', () => {
 
   test('the receipt is a PNG at a URL that needs no token, with a share message', async () => {
     const c = await newCustomer(app);
-    const code = await createOrder(app, c, { senderName: '<b>Ama & Sons</b>' });
+    const code = await createOrder(app, c, { senderName: 'Ama & "Sons" Ltd' });
     const r = await postJson(app, c, '/app/customer/get_order_receipt', { orderId: code, src: 'APP' });
     expect(r.responseCode).toBe('405');
     expect(r.shareMessage).toContain(code);

@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { bearerToken, hashToken, issueToken, requireCustomer } from '../http/auth.ts';
 import { Codes, envelope, refuse } from '../http/envelope.ts';
-import { checkBody, phoneField, phonePattern } from '../http/validate.ts';
+import { checkBody, nameField, phoneField, phonePattern } from '../http/validate.ts';
 import { findCustomerByEmail, findCustomerByPhone, getCustomer } from './customers.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { claimVerification, consumeVerification, isPhoneVerified, requestOtp, verifyOtp } from './otp.ts';
@@ -19,13 +19,7 @@ export const emailField = {
   pattern: /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/,
   patternDesc: 'is not a valid e-mail address',
 } as const;
-const nameField = {
-  type: 'string',
-  min: 1,
-  max: 50,
-  pattern: /^[^<>]*\S[^<>]*$/,
-  patternDesc: 'must be a name',
-} as const;
+const personName = nameField(50);
 const newPasswordField = { type: 'string', min: 6, max: 100 } as const;
 /** The ID token the Google chooser handed the app, proving the e-mail (google/id_token.ts). */
 const idTokenField = { type: 'string', max: 4096, optional: true, nullable: true } as const;
@@ -118,8 +112,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/app/customer/signup', async (req) => {
     const b = checkBody(req.body, {
-      firstName: nameField,
-      lastName: nameField,
+      firstName: personName,
+      lastName: personName,
       email: emailField,
       phoneNumber: phoneField,
       gender: { type: 'string', oneOf: ['M', 'F'] },

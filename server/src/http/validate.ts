@@ -63,6 +63,20 @@ export const phoneField = {
   label: 'phoneNumber',
 } as const satisfies TextField;
 
+/*
+ * A person's name: something visible, and none of "<", ">" (markup), NUL, the bidirectional
+ * overrides and isolates (which turn the text around it), or a lone UTF-16 surrogate (text
+ * that is not text).
+ */
+const NOT_IN_NAME = '<>\\u0000\\u202A-\\u202E\\u2066-\\u2069';
+const LONE_SURROGATE = '[\\uD800-\\uDBFF](?![\\uDC00-\\uDFFF])|(?<![\\uD800-\\uDBFF])[\\uDC00-\\uDFFF]';
+export const namePattern = new RegExp(`^(?![\\s\\S]*(?:${LONE_SURROGATE}|[${NOT_IN_NAME}]))[\\s\\S]*\\S[\\s\\S]*$`);
+
+/** A required name of at most `max` characters. */
+export function nameField<M extends number>(max: M) {
+  return { type: 'string', min: 1, max, pattern: namePattern, patternDesc: 'must be a name' } as const;
+}
+
 function checkField(key: string, f: Field, raw: unknown, fromQuery: boolean): unknown {
   const name = f.label ?? key;
   if (raw === undefined || (fromQuery && raw === '' && f.type !== 'string')) {

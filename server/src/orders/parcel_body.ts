@@ -1,9 +1,9 @@
-import { checkBody, parseLatLng, type Schema } from '../http/validate.ts';
+import { checkBody, nameField, parseLatLng, type Schema } from '../http/validate.ts';
 import { Codes, refuse } from '../http/envelope.ts';
 import { nationalPhone } from './viewer.ts';
 import type { Point } from './reference_adapter.ts';
 
-const name = { type: 'string', min: 1, max: 100 } as const;
+const name = nameField(100);
 const phone = { type: 'string', min: 1, max: 20 } as const;
 const location = { type: 'string', min: 3, max: 60 } as const;
 const detail = { type: 'string', max: 300 } as const;

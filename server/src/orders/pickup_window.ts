@@ -4,6 +4,7 @@
  * spelled-out window ("2026-12-21 10:00 - 2026-12-21 12:00") on creation and when a change
  * keeps the order's own window. Both are read into one day and two times.
  */
+import { isCalendarDay } from './reference_adapter.ts';
 
 export interface PickupWindow {
   day: string;
@@ -18,10 +19,14 @@ const fullForm = new RegExp(`^(.+?)\\s+(${time})\\s*-\\s*(.+?)\\s+(${time})$`);
 export function parsePickupWindow(text: string): PickupWindow | null {
   const t = text.trim();
   const a = slotForm.exec(t);
-  if (a) return { day: a[1].trim(), start: a[2], end: a[5] };
-  const b = fullForm.exec(t);
-  if (b && b[1].trim() === b[5].trim()) return { day: b[1].trim(), start: b[2], end: b[6] };
-  return null;
+  const b = a ? null : fullForm.exec(t);
+  const w = a
+    ? { day: a[1].trim(), start: a[2], end: a[5] }
+    : b && b[1].trim() === b[5].trim()
+      ? { day: b[1].trim(), start: b[2], end: b[6] }
+      : null;
+  // An impossible date such as 30 February is refused, not rolled over into March.
+  return w && isCalendarDay(w.day) ? w : null;
 }
 
 /** The slot list's value form. */

@@ -16,7 +16,7 @@ export {
   type CancellationReason,
   type PlaceInfo,
 } from '../reference/data.ts';
-export { bookSlot, releaseSlot, slotState } from '../reference/pickup_slots.ts';
+export { bookSlot, isCalendarDay, releaseSlot, slotState } from '../reference/pickup_slots.ts';
 export { quoteMethod, weightLimits, type MethodQuote } from '../reference/pricing.ts';
 
 export interface Point {

@@ -3,7 +3,7 @@ import type { Migration } from '../db.ts';
 import { runMigrations } from '../db.ts';
 import { requireCustomer } from '../http/auth.ts';
 import { Codes, envelope, refuse } from '../http/envelope.ts';
-import { checkBody, parseLatLng } from '../http/validate.ts';
+import { checkBody, nameField, parseLatLng } from '../http/validate.ts';
 import { nameOf } from '../places/lookup.ts';
 
 export const addressMigrations: Migration[] = [
@@ -55,7 +55,7 @@ function contactJson(r: AddressRow) {
 }
 
 const contactFields = {
-  name: { type: 'string', min: 1, max: 80 },
+  name: nameField(80),
   phoneNumber: { type: 'string', min: 1, max: 20, pattern: /^[0-9+() -]+$/, patternDesc: 'must be a phone number' },
   desc: { type: 'string', max: 300, optional: true, nullable: true },
   location: { type: 'string', min: 1, max: 60 },

@@ -34,8 +34,14 @@ export function parsePickupWindow(text: string): PickupWindow | null {
         const b = fullForm.exec(t);
         return b && b[1] === b[5] ? { day: b[1], start: b[2], end: b[6] } : null;
       })();
-  if (!w || w.end <= w.start || !Number.isFinite(Date.parse(`${w.day}T00:00:00Z`))) return null;
+  if (!w || w.end <= w.start || !isCalendarDay(w.day)) return null;
   return w;
+}
+
+/** "2026-12-21" names a real day; "2026-02-30" would roll over into March and does not. */
+export function isCalendarDay(day: string): boolean {
+  const ms = Date.parse(`${day}T00:00:00Z`);
+  return Number.isFinite(ms) && new Date(ms).toISOString().slice(0, 10) === day;
 }
 
 export function slotValueOf(w: PickupWindow): string {
@@ -84,10 +90,19 @@ export function placesLeft(ctx: AppContext, w: PickupWindow): number {
 
 export type SlotState = 'open' | 'full' | 'unknown';
 
-/** 'unknown': not a slot this courier runs, or not readable; 'full' also once it is too late to book. */
+/** The working days whose slots are offered now (today first when it still has some). */
+function offeredDays(ctx: AppContext): string[] {
+  return Object.values(pickupTable(ctx)).map((slots) => slots[0].value.slice(0, 10));
+}
+
+/**
+ * 'unknown': not a slot this courier runs, not on an offered day, or not readable; 'full' also
+ * once it is too late to book.
+ */
 export function slotState(ctx: AppContext, text: string): SlotState {
   const w = parsePickupWindow(text);
   if (!w || !isRealSlot(w)) return 'unknown';
+  if (windowStartMs(w) - LEAD_MS >= ctx.now() && !offeredDays(ctx).includes(w.day)) return 'unknown';
   if (windowStartMs(w) - LEAD_MS < ctx.now()) return 'full';
   return placesLeft(ctx, w) > 0 ? 'open' : 'full';
 }
