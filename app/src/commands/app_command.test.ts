@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppCommand } from './app_command';
 import { AppService } from '../services/app_service';
-import { Registry, navigationServiceProvider } from '../registry';
+import { commandDeps } from '../testing/command_deps';
 import { Preferences } from '../utils/preferences';
 import { FakeNetwork, closeStore, spyToasts, useMemoryStore } from '../testing/fake_network';
 import type { NavigationService } from '../services/navigation_service';
 
 function setUp(answers: Record<string, unknown> = {}) {
   const fake = new FakeNetwork(answers);
-  const registry = new Registry();
   const goBack = vi.fn();
-  registry.override(navigationServiceProvider, { goBack } as unknown as NavigationService);
-  const command = new AppCommand(registry, { initialize: async () => {} }, new AppService(fake.net));
+  const navigation = { goBack } as unknown as NavigationService;
+  const command = new AppCommand(new AppService(fake.net), commandDeps({ navigation }));
   return { fake, command, goBack, toasts: spyToasts() };
 }
 

@@ -1,9 +1,8 @@
 // Support reference data (contact channels, terms, complaint subjects) and complaints.
-import { BaseCommand } from './base_command';
-import type { Registry } from '../registry';
-import type { LocalNotifications } from '../platform/local_notifications';
+import type { CommandDeps } from './command_deps';
 import type { AppService } from '../services/app_service';
-import { Preferences, type StoreValue } from '../utils/preferences';
+import type { StoreValue } from '../utils/preferences';
+import { hasData, serverText } from '../utils/envelope';
 import { Wisp } from '../components/wisp';
 import { log } from '../logger';
 import { isJsonObject, type Json, type JsonObject } from '../utils/json';
@@ -16,28 +15,16 @@ export interface ComplaintEntry {
   subCategories: Json;
 }
 
-function descOr(envelope: JsonObject | null, fallback: string): string {
-  const desc = envelope?.responseDesc;
-  return typeof desc === 'string' && desc !== '' ? desc : fallback;
-}
-
-function hasData(envelope: JsonObject | null): envelope is JsonObject & { data: Json } {
-  return envelope !== null && envelope.data !== undefined && envelope.data !== null;
-}
-
 // The subject id in text form, as a map key and as the sub-category query.
 function idText(id: Json | undefined): string {
   return typeof id === 'string' ? id : JSON.stringify(id ?? null);
 }
 
-export class AppCommand extends BaseCommand {
+export class AppCommand {
   constructor(
-    registry: Registry,
-    notifications: LocalNotifications,
     readonly service: AppService,
-  ) {
-    super(registry, notifications);
-  }
+    private readonly deps: CommandDeps,
+  ) {}
 
   // The start-up preloads below only log a failure: their outcome never reaches a screen.
   getHQContacts(): Promise<void> {
@@ -55,10 +42,10 @@ export class AppCommand extends BaseCommand {
       const envelope = await request();
       log(`${name}:`, envelope);
       if (hasData(envelope)) {
-        const prefs = await Preferences.getInstance();
+        const prefs = await this.deps.preferences();
         await prefs.setValue(key, envelope.data as NonNullable<StoreValue>);
       } else {
-        log(`${name}: ${descOr(envelope, 'Sorry, something went wrong')}`);
+        log(`${name}: ${serverText(envelope, 'Sorry, something went wrong')}`);
       }
     } catch (error) {
       log(`${name} failed:`, error);
@@ -71,7 +58,7 @@ export class AppCommand extends BaseCommand {
     try {
       const subjects = await this.service.getComplaintSubjects();
       if (!hasData(subjects) || !Array.isArray(subjects.data)) {
-        log(`getComplaintData: ${descOr(subjects, 'Failed to fetch complaint subjects')}`);
+        log(`getComplaintData: ${serverText(subjects, 'Failed to fetch complaint subjects')}`);
         return;
       }
       const complaintData: Record<string, ComplaintEntry> = {};
@@ -82,7 +69,7 @@ export class AppCommand extends BaseCommand {
         if (!hasData(subCategories)) continue;
         complaintData[id] = { subject: subject.name ?? null, subCategories: subCategories.data };
       }
-      const prefs = await Preferences.getInstance();
+      const prefs = await this.deps.preferences();
       await prefs.setValue(PrefKeys.complaintData, complaintData);
     } catch (error) {
       log('getComplaintData failed:', error);
@@ -96,10 +83,10 @@ export class AppCommand extends BaseCommand {
     const envelope = await this.service.submitComplaint(message, subCategoryId, subjectId);
     log('submitComplaint:', envelope);
     if (envelope?.responseCode === '233') {
-      Wisp.success(descOr(envelope, 'Complaint submitted successfully'));
+      Wisp.success(serverText(envelope, 'Complaint submitted successfully'));
       return true;
     }
-    const reason = descOr(envelope, 'Failed to submit complaint');
+    const reason = serverText(envelope, 'Failed to submit complaint');
     log(`submitComplaint: ${reason}`);
     Wisp.error(reason);
     return false;
@@ -109,18 +96,19 @@ export class AppCommand extends BaseCommand {
   // is none (a refusal, no answer, or a failed request: start-up then simply goes on).
   async getAppVersion(): Promise<JsonObject | null> {
     try {
-      await Preferences.getInstance().catch((e: unknown) => log('getAppVersion: store not available', e));
+      await this.deps.preferences().catch((e: unknown) => log('getAppVersion: store not available', e));
       const envelope = await this.service.getAppVersion();
       if (envelope && envelope.responseCode === '210' && isJsonObject(envelope.data)) {
         const newest = envelope.data.version;
         const needsUpdate = typeof newest === 'string' && VersionUtils.needsUpdate(packageInfo.version, newest);
         const data: JsonObject = { ...envelope.data, needsUpdate };
-        void Preferences.getInstance()
+        void this.deps
+          .preferences()
           .then((prefs) => prefs.setValue(PrefKeys.appVersionInfo, data as never))
           .catch((e: unknown) => log('getAppVersion: could not store the version info', e));
         return { ...envelope, data };
       }
-      log(descOr(envelope, 'Failed to fetch app version'));
+      log(serverText(envelope, 'Failed to fetch app version'));
       return null;
     } catch (error) {
       log('getAppVersion failed:', error);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppCommand } from './app_command';
 import { AppService } from '../services/app_service';
-import { Registry } from '../registry';
+import { commandDeps } from '../testing/command_deps';
 import { Preferences } from '../utils/preferences';
 import { FakeNetwork, closeStore, useMemoryStore } from '../testing/fake_network';
 
@@ -9,7 +9,7 @@ import { FakeNetwork, closeStore, useMemoryStore } from '../testing/fake_network
 // fallback when no build ran; either way below 9.0.0 and above 0.0.1.
 function setUp(answer: unknown) {
   const fake = new FakeNetwork({ '/app/app_version?platform=android': answer });
-  const command = new AppCommand(new Registry(), { initialize: async () => {} }, new AppService(fake.net));
+  const command = new AppCommand(new AppService(fake.net), commandDeps());
   return { fake, command };
 }
 

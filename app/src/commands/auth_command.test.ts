@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthCommand } from './auth_command';
-import { Registry, baseCommandProvider, navigationServiceProvider, userProvider } from '../registry';
 import { AuthService } from '../services/auth_service';
 import { Kind, Preferences } from '../utils/preferences';
 import { MemoryStoreDirectory } from '../utils/store/storage';
@@ -8,10 +7,9 @@ import { MemorySecureStorage } from '../platform/secure_key';
 import { User } from '../models/user_models/user_model';
 import { recordToasts } from '../testing/toasts';
 import type { NetworkUtils } from '../utils/network_utils';
-import type { BaseCommand } from './base_command';
 import type { NavigationService } from '../services/navigation_service';
 import type { UserNotifier } from '../state/user_provider';
-import type { LocalNotifications } from '../platform/local_notifications';
+import { commandDeps } from '../testing/command_deps';
 
 interface Sent {
   path: string;
@@ -28,9 +26,8 @@ function setUp(answers: Record<string, unknown | (() => unknown)>) {
       return typeof a === 'function' ? (a as () => unknown)() : a;
     },
   } as unknown as NetworkUtils;
-  const registry = new Registry();
   const saved: User[] = [];
-  registry.override(userProvider, {
+  const user = {
     saveUser: async (user: User) => {
       // The token must already be in the store when the customer is.
       const prefs = await Preferences.getInstance();
@@ -40,21 +37,21 @@ function setUp(answers: Record<string, unknown | (() => unknown)>) {
     clearUser: async () => {
       events.push('clearUser');
     },
-  } as unknown as UserNotifier);
-  registry.override(baseCommandProvider, {
+  } as unknown as UserNotifier;
+  const startUp = {
     initializeApp: async () => {
       events.push('initializeApp');
     },
-  } as unknown as BaseCommand);
+  };
   const navigations: unknown[][] = [];
-  registry.override(navigationServiceProvider, {
+  const navigation = {
     navigateToNamed: (...args: unknown[]) => {
       navigations.push(args);
       events.push('navigate');
       return new Promise(() => {});
     },
-  } as unknown as NavigationService);
-  const command = new AuthCommand(registry, {} as LocalNotifications, new AuthService(net));
+  } as unknown as NavigationService;
+  const command = new AuthCommand(new AuthService(net), commandDeps({ user, navigation }), startUp);
   return { command, sent, events, saved, navigations };
 }
 

@@ -2,11 +2,10 @@
 // customer, the one-time codes, account creation, password change, sign-out and
 // account deletion. Request failures pass through to the screen, which has its own
 // texts for them.
-import { BaseCommand } from './base_command';
-import { baseCommandProvider, navigationServiceProvider, userProvider, type Registry } from '../registry';
-import type { LocalNotifications } from '../platform/local_notifications';
+import type { CommandDeps } from './command_deps';
 import type { AuthService, Envelope } from '../services/auth_service';
-import { Kind, Preferences } from '../utils/preferences';
+import { Kind } from '../utils/preferences';
+import { serverText } from '../utils/envelope';
 import { PrefKeys } from '../utils/constants';
 import { User } from '../models/user_models/user_model';
 import { Wisp } from '../components/wisp';
@@ -24,18 +23,21 @@ function describe(answer: Envelope | null): string {
   return answer === null ? 'no answer' : JSON.stringify(answer);
 }
 
-export class AuthCommand extends BaseCommand {
+// Start-up, run again after a sign-in so the session is restored as on a fresh start.
+export interface StartUp {
+  initializeApp(): Promise<unknown>;
+}
+
+export class AuthCommand {
   constructor(
-    registry: Registry,
-    notifications: LocalNotifications,
     readonly service: AuthService,
-  ) {
-    super(registry, notifications);
-  }
+    private readonly deps: CommandDeps,
+    private readonly startUp: StartUp,
+  ) {}
 
   // The push token the device registered at start-up, or the empty text before any.
   async storedPushToken(): Promise<string> {
-    const prefs = await Preferences.getInstance();
+    const prefs = await this.deps.preferences();
     return prefs.getValue(PrefKeys.notificationToken, Kind.text) ?? '';
   }
 
@@ -51,16 +53,15 @@ export class AuthCommand extends BaseCommand {
         phoneNumber: text(data.phoneNumber),
         email: text(data.email),
       });
-      await this.registry.read(userProvider).saveUser(user);
-      await this.registry.read(baseCommandProvider).initializeApp();
+      await this.deps.user.saveUser(user);
+      await this.startUp.initializeApp();
     }
     return answer;
   }
 
   completeSuccessfulSignIn(answer: Envelope | null): void {
-    void this.registry.read(navigationServiceProvider).navigateToNamed('/home', { isNewTask: true });
-    const desc = answer?.responseDesc;
-    Wisp.success(typeof desc === 'string' && desc !== '' ? desc : 'Signed in successfully!');
+    void this.deps.navigation.navigateToNamed('/home', { isNewTask: true });
+    Wisp.success(serverText(answer, 'Signed in successfully!'));
   }
 
   // A sign-in that leaves no session behind: only its token is handed back.
@@ -72,12 +73,12 @@ export class AuthCommand extends BaseCommand {
   }
 
   async saveAuthToken(token: string): Promise<void> {
-    const prefs = await Preferences.getInstance();
+    const prefs = await this.deps.preferences();
     await prefs.setValue(PrefKeys.authToken, token);
   }
 
   async clearAuthToken(): Promise<void> {
-    const prefs = await Preferences.getInstance();
+    const prefs = await this.deps.preferences();
     await prefs.removeValue(PrefKeys.authToken);
   }
 
@@ -129,15 +130,12 @@ export class AuthCommand extends BaseCommand {
     Wisp.loading('Logging you out...');
     const answer = await this.service.logout();
     log(`logout: ${describe(answer)}`);
-    void this.registry
-      .read(navigationServiceProvider)
-      .navigateToNamed('/signin', { isNewTask: true, pageRouteAnimation: 'slide' });
-    const prefs = await Preferences.getInstance();
+    void this.deps.navigation.navigateToNamed('/signin', { isNewTask: true, pageRouteAnimation: 'slide' });
+    const prefs = await this.deps.preferences();
     void prefs.clear();
     // The store no longer holds the customer; the in-memory state must not either, or
     // the screens would go on treating the visitor as signed in until the next start.
-    await this.registry.read(userProvider).clearUser();
-    const desc = answer?.responseDesc;
-    Wisp.success(typeof desc === 'string' && desc !== '' ? desc : 'You are now logged out');
+    await this.deps.user.clearUser();
+    Wisp.success(serverText(answer, 'You are now logged out'));
   }
 }

@@ -7,25 +7,15 @@ import { HttpResponse, type HttpRequest } from '../platform/http';
 import { FakePushMessaging } from '../platform/push';
 import { MemorySecureStorage } from '../platform/secure_key';
 import { WebLocalNotifications } from '../platform/local_notifications';
-import {
-  appCommandProvider,
-  deliveryCommandProvider,
-  notificationProvider,
-  pushMessagingProvider,
-  Registry,
-  userCommandProvider,
-  userProvider,
-} from '../registry';
 import { UserService } from '../services/user_service';
 import { NotificationStateNotifier } from '../state/notification_provider';
 import { UserNotifier } from '../state/user_provider';
 import { NetworkUtils } from '../utils/network_utils';
 import { Kind, Preferences } from '../utils/preferences';
 import { MemoryStoreDirectory } from '../utils/store/storage';
-import { BaseCommand, PRELOAD_LOG_LINE } from './base_command';
+import { BaseCommand, PRELOAD_LOG_LINE, type StartupDeps } from './base_command';
 import type { AppCommand } from './app_command';
 import type { DeliveryCommand } from './delivery_command';
-import type { UserCommand } from './user_command';
 
 const storedContact = new Contact({
   id: 1,
@@ -53,7 +43,6 @@ const serverAddress = {
   lng: -1.62,
 };
 
-let registry: Registry;
 let push: FakePushMessaging;
 let calls: string[];
 let lines: string[];
@@ -61,13 +50,13 @@ let http: { requests: HttpRequest[]; answer: () => Promise<HttpResponse> };
 let connectivity: FakeConnectivity;
 let command: BaseCommand;
 let banner: NotificationStateNotifier;
+let deps: StartupDeps;
 
 beforeEach(async () => {
   lines = [];
   setLogSink((l) => lines.push(l));
   await Preferences.close();
   Preferences.configure({ documents: new MemoryStoreDirectory(), secureStorage: new MemorySecureStorage() });
-  registry = new Registry();
   push = new FakePushMessaging();
   calls = [];
   connectivity = new FakeConnectivity();
@@ -88,9 +77,7 @@ beforeEach(async () => {
   const record = (name: string) => async () => {
     calls.push(name);
   };
-  registry.override(pushMessagingProvider, push);
-  registry.override(userCommandProvider, { service: new UserService(net) } as unknown as UserCommand);
-  registry.override(deliveryCommandProvider, {
+  const delivery = {
     getPackageTypes: record('getPackageTypes'),
     getWeightConfig: record('getWeightConfig'),
     getExtraPackagingOptions: record('getExtraPackagingOptions'),
@@ -98,16 +85,25 @@ beforeEach(async () => {
       calls.push('getPackageInsuranceOptions');
       throw new Error('offline');
     },
-  } as unknown as DeliveryCommand);
-  registry.override(appCommandProvider, {
+  } as unknown as DeliveryCommand;
+  const app = {
     getHQContacts: record('getHQContacts'),
     getTermsAndConditions: record('getTermsAndConditions'),
     getComplaintData: record('getComplaintData'),
-  } as unknown as AppCommand);
-  registry.override(userProvider, new UserNotifier());
+  } as unknown as AppCommand;
   banner = new NotificationStateNotifier();
-  registry.override(notificationProvider, banner);
-  command = new BaseCommand(registry, new WebLocalNotifications());
+  deps = {
+    preferences: () => Preferences.getInstance(),
+    notifications: new WebLocalNotifications(),
+    push,
+    user: new UserNotifier(),
+    banner,
+    addresses: new UserService(net),
+    delivery,
+    app,
+    session: net.session,
+  };
+  command = new BaseCommand(deps);
 });
 afterEach(async () => {
   await Preferences.close();
@@ -163,7 +159,7 @@ describe('initializeApp', () => {
     ]);
     expect(lines).toContain(PRELOAD_LOG_LINE);
     expect(lines.some((l) => l.startsWith('getPackageInsuranceOptions failed'))).toBe(true);
-    await vi.waitFor(() => expect(registry.read(userProvider).getSnapshot().user?.contacts?.[0].id).toBe(7));
+    await vi.waitFor(() => expect(deps.user.getSnapshot().user?.contacts?.[0].id).toBe(7));
   });
 
   it.each([

@@ -1,9 +1,7 @@
-// The base of every command: the start-up sequence (push set-up, session restore, the
-// saved-address refresh and the reference-data preload) and the push message handling.
-import type { Provider, Registry } from '../registry';
+// The start-up sequence (push set-up, session restore, the saved-address refresh and the
+// reference-data preload) and the push message handling.
 import type { DeliveryCommand } from './delivery_command';
 import type { AppCommand } from './app_command';
-import type { UserCommand } from './user_command';
 import type { UserNotifier } from '../state/user_provider';
 import type { NotificationStateNotifier } from '../state/notification_provider';
 import type { LocalNotifications, NotificationChannel } from '../platform/local_notifications';
@@ -12,32 +10,28 @@ import { Contact } from '../models/contact';
 import { User } from '../models/user_models/user_model';
 import { isJsonObject } from '../utils/json';
 import { PrefKeys } from '../utils/constants';
-import { Kind, Preferences } from '../utils/preferences';
+import type { Envelope } from '../utils/envelope';
+import { Kind, type PreferencesSource } from '../utils/preferences';
 import { settings } from '../settings';
 import { log } from '../logger';
 import { updateStoredUser } from './stored_user';
 
-// The registry entries start-up reaches. The registry module binds them when it loads;
-// importing it from here would make this module, the base class of every command,
-// depend on the commands themselves.
-export interface StartupProviders {
-  readonly deliveryCommand: Provider<DeliveryCommand>;
-  readonly appCommand: Provider<AppCommand>;
-  readonly userCommand: Provider<UserCommand>;
-  readonly user: Provider<UserNotifier>;
-  readonly notification: Provider<NotificationStateNotifier>;
-  readonly pushMessaging: Provider<PushMessaging>;
-}
-
-let startup: StartupProviders | undefined;
-
-export function bindStartupProviders(providers: StartupProviders): void {
-  startup = providers;
-}
-
-function providers(): StartupProviders {
-  if (!startup) throw new Error('The registry has not been loaded');
-  return startup;
+// What start-up reaches, handed in by the composition root.
+export interface StartupDeps {
+  readonly preferences: PreferencesSource;
+  readonly notifications: LocalNotifications;
+  readonly push: PushMessaging;
+  readonly user: UserNotifier;
+  readonly banner: NotificationStateNotifier;
+  // The saved addresses, asked first with the stored token.
+  readonly addresses: { getContacts(): Promise<Envelope | null> };
+  readonly delivery: Pick<
+    DeliveryCommand,
+    'getPackageTypes' | 'getWeightConfig' | 'getExtraPackagingOptions' | 'getPackageInsuranceOptions'
+  >;
+  readonly app: Pick<AppCommand, 'getHQContacts' | 'getTermsAndConditions' | 'getComplaintData'>;
+  // True once the back-end has refused the stored token.
+  readonly session: { readonly ended: boolean };
 }
 
 export const DEFAULT_CHANNEL: NotificationChannel = {
@@ -70,13 +64,10 @@ export async function _firebaseMessagingBackgroundHandler(
 }
 
 export class BaseCommand {
-  constructor(
-    protected readonly registry: Registry,
-    protected readonly notifications: LocalNotifications,
-  ) {}
+  constructor(private readonly deps: StartupDeps) {}
 
-  protected get push(): PushMessaging {
-    return this.registry.read(providers().pushMessaging);
+  private get push(): PushMessaging {
+    return this.deps.push;
   }
 
   // The stored user found at start, or undefined. A failure means start-up must be tried again.
@@ -87,7 +78,7 @@ export class BaseCommand {
     await this.requestNotificationPermissions();
     const token = await this.getFcmToken();
     if (token) {
-      const prefs = await Preferences.getInstance();
+      const prefs = await this.deps.preferences();
       void prefs.setValue(PrefKeys.notificationToken, token);
     }
     log(`FCM token: ${token ?? 'none'}`);
@@ -96,16 +87,20 @@ export class BaseCommand {
 
   async _checkUserLoggedIn(): Promise<User | undefined> {
     log('Checking user logged in');
-    const prefs = await Preferences.getInstance();
+    const prefs = await this.deps.preferences();
     const user = prefs.getValue(PrefKeys.user, Kind.record(User));
     if (!user) return undefined;
 
     log('User logged in');
     log('fetching saved addresses');
-    const p = providers();
-    const delivery = this.registry.read(p.deliveryCommand);
-    const app = this.registry.read(p.appCommand);
-    const answer = await this.registry.read(p.userCommand).service.getContacts();
+    const { delivery, app } = this.deps;
+    const answer = await this.deps.addresses.getContacts();
+    // The stored token was refused: the customer is signed out (the user holder has
+    // cleared the store and said so once), and nothing more is asked with that token.
+    if (this.deps.session.ended) {
+      log('The session has ended; starting signed out');
+      return undefined;
+    }
     if (!answer || answer.responseCode !== '210') {
       log(`Failed to fetch addresses: ${String(answer?.responseDesc ?? '')}`);
     } else {
@@ -113,8 +108,8 @@ export class BaseCommand {
       // Not waited for; through the queue of stored-customer changes, so that a change
       // made meanwhile (a profile refresh) is not undone by this start-up copy.
       if (contacts)
-        void updateStoredUser((u) => u.copyWith({ contacts }), this.registry.read(p.user)).catch((e: unknown) =>
-          log('Failed to store the saved addresses:', e),
+        void updateStoredUser((u) => u.copyWith({ contacts }), this.deps.user, this.deps.preferences).catch(
+          (e: unknown) => log('Failed to store the saved addresses:', e),
         );
     }
 
@@ -136,10 +131,7 @@ export class BaseCommand {
       }
     }
 
-    void this.registry
-      .read(p.user)
-      .refreshUser()
-      .catch((e: unknown) => log('refreshUser failed:', e));
+    void this.deps.user.refreshUser().catch((e: unknown) => log('refreshUser failed:', e));
     return user;
   }
 
@@ -176,8 +168,8 @@ export class BaseCommand {
   }
 
   async _setupLocalNotifications(): Promise<void> {
-    await this.notifications.createNotificationChannel?.(DEFAULT_CHANNEL);
-    await this.notifications.initialize({ defaultIcon: NOTIFICATION_ICON });
+    await this.deps.notifications.createNotificationChannel?.(DEFAULT_CHANNEL);
+    await this.deps.notifications.initialize({ defaultIcon: NOTIFICATION_ICON });
   }
 
   async requestNotificationPermissions(): Promise<void> {
@@ -198,6 +190,6 @@ export class BaseCommand {
   _showNotification(message: PushMessage): void {
     const title = message.notification?.title ?? 'No Title';
     const body = message.notification?.body ?? 'No Description';
-    this.registry.read(providers().notification).showNotification(title, body);
+    this.deps.banner.showNotification(title, body);
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeliveryCommand } from './delivery_command';
 import { DeliveryService } from '../services/delivery_service';
-import { Registry } from '../registry';
+import { commandDeps } from '../testing/command_deps';
+import { PlaceDetailsCache } from '../services/place_details_cache';
 import { Kind, Preferences } from '../utils/preferences';
 import { PackageType } from '../models/package_type';
 import { WeightConfig } from '../models/weight_config';
@@ -13,7 +14,7 @@ import type { DeliveryRequest } from '../models/delivery_request';
 
 function setUp(answers: Record<string, unknown> = {}) {
   const fake = new FakeNetwork(answers);
-  const command = new DeliveryCommand(new Registry(), { initialize: async () => {} }, new DeliveryService(fake.net));
+  const command = new DeliveryCommand(new DeliveryService(fake.net), commandDeps(), new PlaceDetailsCache());
   return { fake, command, toasts: spyToasts() };
 }
 

@@ -1,12 +1,11 @@
 // Delivery options, priced methods, order creation and changes, order lists, details,
 // tracking, cancellation, receipts and ratings. Request failures pass through to the
 // screen, except in the start-up preloads (only logged) and receipt sharing.
-import { BaseCommand } from './base_command';
-import type { Registry } from '../registry';
-import type { LocalNotifications } from '../platform/local_notifications';
+import type { CommandDeps } from './command_deps';
 import type { DeliveryService } from '../services/delivery_service';
 import type { DeliveryRequest } from '../models/delivery_request';
-import { Preferences, type StoreValue } from '../utils/preferences';
+import type { StoreValue } from '../utils/preferences';
+import { hasData, serverText } from '../utils/envelope';
 import { PrefKeys } from '../utils/constants';
 import { Wisp } from '../components/wisp';
 import { log } from '../logger';
@@ -20,7 +19,7 @@ import { PackageType } from '../models/package_type';
 import { WeightConfig } from '../models/weight_config';
 import { downloadToTempFile, getTemporaryDirectory } from '../platform/temp_files';
 import { getSharer } from '../platform/share';
-import { PlaceDetailsCache } from '../services/place_details_cache';
+import type { PlaceDetailsCache } from '../services/place_details_cache';
 
 export const DEFAULT_ERROR = 'Sorry, something went wrong';
 
@@ -33,23 +32,15 @@ export interface TrackingBundle {
   readonly riderLocation: string | null;
 }
 
-export function descOr(envelope: JsonObject | null | undefined, fallback: string): string {
-  const desc = envelope?.responseDesc;
-  return typeof desc === 'string' && desc !== '' ? desc : fallback;
-}
+// The server's text or the fallback; kept under this name for the screens that use it.
+export const descOr = serverText;
 
-function hasData(envelope: JsonObject | null): envelope is JsonObject & { data: Json } {
-  return envelope !== null && envelope.data !== undefined && envelope.data !== null;
-}
-
-export class DeliveryCommand extends BaseCommand {
+export class DeliveryCommand {
   constructor(
-    registry: Registry,
-    notifications: LocalNotifications,
     readonly service: DeliveryService,
-  ) {
-    super(registry, notifications);
-  }
+    private readonly deps: CommandDeps,
+    private readonly places: PlaceDetailsCache,
+  ) {}
 
   // Reference data: the stored value is replaced only by a fresh answer with data;
   // a refusal or a failure is logged and leaves the earlier copy in place.
@@ -60,12 +51,12 @@ export class DeliveryCommand extends BaseCommand {
     convert: (data: Json) => NonNullable<StoreValue>,
   ): Promise<void> {
     try {
-      const prefs = await Preferences.getInstance();
+      const prefs = await this.deps.preferences();
       const envelope = await request();
       if (hasData(envelope)) {
         await prefs.setValue(key, convert(envelope.data));
       } else {
-        log(`${name}: ${descOr(envelope, DEFAULT_ERROR)}`);
+        log(`${name}: ${serverText(envelope, DEFAULT_ERROR)}`);
       }
     } catch (error) {
       log(`${name} failed:`, error);
@@ -110,10 +101,10 @@ export class DeliveryCommand extends BaseCommand {
 
   // Not a preload: the send screen waits for it and handles its failure itself.
   async getPickupTimes(): Promise<void> {
-    const prefs = await Preferences.getInstance();
+    const prefs = await this.deps.preferences();
     const envelope = await this.service.getPickupTimes();
     if (!hasData(envelope)) {
-      log(`getPickupTimes: ${descOr(envelope, DEFAULT_ERROR)}`);
+      log(`getPickupTimes: ${serverText(envelope, DEFAULT_ERROR)}`);
       return;
     }
     await prefs.setValue(PrefKeys.pickupTimes, copyPickupTimes(envelope.data));
@@ -134,14 +125,14 @@ export class DeliveryCommand extends BaseCommand {
 
   private methodList(envelope: JsonObject | null): DeliveryMethod[] {
     if (hasData(envelope)) return asList(envelope.data).map((e) => DeliveryMethod.fromJson(e));
-    Wisp.error(descOr(envelope, DEFAULT_ERROR));
+    Wisp.error(serverText(envelope, DEFAULT_ERROR));
     return [];
   }
 
   async getSortCenterLocation(orderId: string): Promise<JsonObject | null> {
     const envelope = await this.service.getSortCenterLocation(orderId);
     if (envelope?.responseCode === '405' && isJsonObject(envelope.data)) return envelope.data;
-    log(`getSortCenterLocation: ${descOr(envelope, DEFAULT_ERROR)}`);
+    log(`getSortCenterLocation: ${serverText(envelope, DEFAULT_ERROR)}`);
     return null;
   }
 
@@ -149,9 +140,9 @@ export class DeliveryCommand extends BaseCommand {
     return this.service.getPlaceDetails(latitude, longitude, locationType);
   }
 
-  // The place look-up through the process-wide cache; screens use this one.
+  // The place look-up through the app's cache; screens use this one.
   lookUpPlace(latitude: string, longitude: string, locationType: string): Promise<JsonObject | null> {
-    return PlaceDetailsCache.instance().getPlaceDetails(latitude, longitude, locationType, this);
+    return this.places.getPlaceDetails(latitude, longitude, locationType, this);
   }
 
   createDelivery(values: DeliveryRequest, paymentMethod: 'FOD' | null): Promise<JsonObject | null> {
@@ -176,7 +167,7 @@ export class DeliveryCommand extends BaseCommand {
     if (hasData(envelope)) return asList(envelope.data).map((e) => OrderItem.fromJson(e));
     // "402" is the back-end's "no orders yet", which is not worth a toast.
     if (envelope?.responseCode !== '402') {
-      const reason = descOr(envelope, DEFAULT_ERROR);
+      const reason = serverText(envelope, DEFAULT_ERROR);
       Wisp.error(reason);
       log(`${name}: ${reason}`);
     }
@@ -187,7 +178,7 @@ export class DeliveryCommand extends BaseCommand {
     const envelope = await this.service.getOrderDetails(orderId);
     log('getOrderDetails:', envelope);
     if (hasData(envelope)) return OrderDetailItem.fromJson(envelope.data);
-    Wisp.error(descOr(envelope, DEFAULT_ERROR));
+    Wisp.error(serverText(envelope, DEFAULT_ERROR));
     return null;
   }
 
@@ -198,7 +189,7 @@ export class DeliveryCommand extends BaseCommand {
     const sortCenterLocation = await this.getSortCenterLocation(orderId);
     const riderLocation = await this.getRiderLocation(orderId);
     if (tracking?.responseCode !== '405') {
-      Wisp.error(descOr(tracking, DEFAULT_ERROR));
+      Wisp.error(serverText(tracking, DEFAULT_ERROR));
       return null;
     }
     const statuses = asList(tracking.statuses, 'statuses').map((e) => StatusItem.fromJson(e));
@@ -210,7 +201,7 @@ export class DeliveryCommand extends BaseCommand {
     log('getRiderLocation:', envelope);
     if (envelope?.responseCode === '405')
       return typeof envelope.riderLocation === 'string' ? envelope.riderLocation : null;
-    log(`getRiderLocation: ${descOr(envelope, DEFAULT_ERROR)}`);
+    log(`getRiderLocation: ${serverText(envelope, DEFAULT_ERROR)}`);
     return null;
   }
 
@@ -218,7 +209,7 @@ export class DeliveryCommand extends BaseCommand {
     const envelope = await this.service.getCancellationReasons();
     log('getCancellationReasons:', envelope);
     if (hasData(envelope)) return asList(envelope.data).map((e) => ({ ...asObject(e, 'reason') }));
-    log(`getCancellationReasons: ${descOr(envelope, DEFAULT_ERROR)}`);
+    log(`getCancellationReasons: ${serverText(envelope, DEFAULT_ERROR)}`);
     return [];
   }
 
@@ -233,7 +224,7 @@ export class DeliveryCommand extends BaseCommand {
     const envelope = await this.service.getOrderReceipt(orderId);
     log('getOrderReceipt:', envelope);
     if (envelope?.responseCode === '405' && typeof envelope.orderReceipt === 'string') return envelope.orderReceipt;
-    Wisp.error(descOr(envelope, DEFAULT_ERROR));
+    Wisp.error(serverText(envelope, DEFAULT_ERROR));
     return null;
   }
 

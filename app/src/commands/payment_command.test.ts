@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PaymentCommand } from './payment_command';
 import { PaymentService } from '../services/payment_service';
-import { Registry } from '../registry';
+import { commandDeps } from '../testing/command_deps';
 import { FakeNetwork } from '../testing/fake_network';
 
 function setUp(answers: Record<string, unknown> = {}) {
   const fake = new FakeNetwork(answers);
   return {
     fake,
-    command: new PaymentCommand(new Registry(), { initialize: async () => {} }, new PaymentService(fake.net)),
+    command: new PaymentCommand(new PaymentService(fake.net), commandDeps()),
   };
 }
 

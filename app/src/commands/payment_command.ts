@@ -1,20 +1,17 @@
 // Paying orders (mobile money, card, wallet, cash), wallet top-ups with their offers,
 // transaction polling and promo codes. Answers go back to the screens unchanged.
-import { BaseCommand } from './base_command';
-import type { Registry } from '../registry';
-import type { LocalNotifications } from '../platform/local_notifications';
+import type { CommandDeps } from './command_deps';
 import type { PaymentService } from '../services/payment_service';
+import { serverText } from '../utils/envelope';
 import { log } from '../logger';
 import { isJsonObject, type JsonObject } from '../utils/json';
 
-export class PaymentCommand extends BaseCommand {
+export class PaymentCommand {
   constructor(
-    registry: Registry,
-    notifications: LocalNotifications,
     readonly service: PaymentService,
-  ) {
-    super(registry, notifications);
-  }
+    // Not used yet; every command is handed the same.
+    protected readonly deps: CommandDeps,
+  ) {}
 
   // method: "momo", "debit" or "tovra"; any other key fails with "Invalid payment method"
   // before a request is sent. No answer at all (a closed session) is a failure too.
@@ -86,8 +83,7 @@ export class PaymentCommand extends BaseCommand {
     if (envelope && Array.isArray(envelope.data)) {
       return envelope.data.filter(isJsonObject).map((offer) => ({ ...offer }));
     }
-    const desc = envelope?.responseDesc;
-    log(typeof desc === 'string' && desc !== '' ? desc : 'Failed to fetch topup discounts');
+    log(serverText(envelope, 'Failed to fetch topup discounts'));
     return [];
   }
 

@@ -3,7 +3,7 @@
 // part and write it back; run side by side, the later write would bring back what the
 // earlier one had just replaced. In the queue each change reads what the one before left.
 import { User } from '../models/user_models/user_model';
-import { Kind, Preferences } from '../utils/preferences';
+import { Kind, type PreferencesSource } from '../utils/preferences';
 import { PrefKeys } from '../utils/constants';
 
 // The holder told after each write (the user state); kept loose so tests can pass a fake.
@@ -17,10 +17,11 @@ let tail: Promise<unknown> = Promise.resolve();
 // when `change` gives nothing back, nothing is written. Resolves with what is stored then.
 export function updateStoredUser(
   change: (user: User) => User | undefined,
-  holder?: UserRefresh,
+  holder: UserRefresh | undefined,
+  preferences: PreferencesSource,
 ): Promise<User | undefined> {
   const run = async (): Promise<User | undefined> => {
-    const prefs = await Preferences.getInstance();
+    const prefs = await preferences();
     const current = prefs.getValue(PrefKeys.user, Kind.record(User));
     if (!current) return undefined;
     const next = change(current);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserCommand } from './user_command';
 import { UserService } from '../services/user_service';
-import { Registry, userProvider } from '../registry';
+import { commandDeps } from '../testing/command_deps';
 import { UserNotifier } from '../state/user_provider';
 import { Kind, Preferences } from '../utils/preferences';
 import { User } from '../models/user_models/user_model';
@@ -39,14 +39,12 @@ const ama = new User({
 
 async function setUp(answers: Record<string, unknown> = {}, user: User | undefined = ama) {
   const fake = new FakeNetwork(answers);
-  const registry = new Registry();
   const notifier = new UserNotifier();
-  registry.override(userProvider, notifier);
   if (user) {
     await (await Preferences.getInstance()).setValue('user', user);
     await notifier.refreshUser();
   }
-  const command = new UserCommand(registry, { initialize: async () => {} }, new UserService(fake.net));
+  const command = new UserCommand(new UserService(fake.net), commandDeps({ user: notifier }));
   return { fake, command, notifier, toasts: spyToasts() };
 }
 

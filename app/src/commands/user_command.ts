@@ -1,9 +1,8 @@
 // The customer's saved addresses, account data (profile, counters, wallet) and
 // notification list. Every change of the stored customer is written under "user"
 // and then the user state is reloaded from the store.
-import { BaseCommand } from './base_command';
-import { userProvider, type Registry } from '../registry';
-import type { LocalNotifications } from '../platform/local_notifications';
+import type { CommandDeps } from './command_deps';
+import { serverText } from '../utils/envelope';
 import type { UserService } from '../services/user_service';
 import { updateStoredUser } from './stored_user';
 import { Wisp } from '../components/wisp';
@@ -17,11 +16,6 @@ import { NotificationMessage } from '../models/notification_message';
 import { asList, parseDecimal } from '../models/json_fields';
 
 const DEFAULT_ERROR = 'Sorry, something went wrong';
-
-function descOr(envelope: JsonObject | null, fallback: string): string {
-  const desc = envelope?.responseDesc;
-  return typeof desc === 'string' && desc !== '' ? desc : fallback;
-}
 
 export interface UpdateContactsOptions {
   isEdit?: boolean;
@@ -40,18 +34,15 @@ export function walletFromBalance(envelope: JsonObject | null): Wallet {
   return new Wallet(balance, typeof free === 'number' && Number.isInteger(free) ? free : 0);
 }
 
-export class UserCommand extends BaseCommand {
+export class UserCommand {
   constructor(
-    registry: Registry,
-    notifications: LocalNotifications,
     readonly service: UserService,
-  ) {
-    super(registry, notifications);
-  }
+    private readonly deps: CommandDeps,
+  ) {}
 
   // Through the one queue of stored-customer changes, then the user state follows.
   private updateUser(change: (user: User) => User | undefined): Promise<User | undefined> {
-    return updateStoredUser(change, this.registry.read(userProvider));
+    return updateStoredUser(change, this.deps.user, this.deps.preferences);
   }
 
   async saveAddress(
@@ -65,9 +56,9 @@ export class UserCommand extends BaseCommand {
     log('saveAddress:', envelope);
     if (envelope?.responseCode === '209') {
       await this._updateUserContacts(envelope);
-      Wisp.success(descOr(envelope, 'Address saved'));
+      Wisp.success(serverText(envelope, 'Address saved'));
     } else {
-      Wisp.error(descOr(envelope, DEFAULT_ERROR));
+      Wisp.error(serverText(envelope, DEFAULT_ERROR));
     }
   }
 
@@ -82,9 +73,9 @@ export class UserCommand extends BaseCommand {
     log('editAddress:', envelope);
     if (envelope?.responseCode === '209') {
       await this._updateUserContacts(envelope, { isEdit: true, addressId: id });
-      Wisp.success(descOr(envelope, 'Address updated'));
+      Wisp.success(serverText(envelope, 'Address updated'));
     } else {
-      Wisp.error(descOr(envelope, DEFAULT_ERROR));
+      Wisp.error(serverText(envelope, DEFAULT_ERROR));
     }
   }
 
@@ -93,10 +84,10 @@ export class UserCommand extends BaseCommand {
     log('deleteContact:', envelope);
     if (envelope?.responseCode === '212') {
       await this._updateUserContacts(envelope, { isDelete: true, addressId: id });
-      Wisp.success(descOr(envelope, 'Contact deleted successfully'));
+      Wisp.success(serverText(envelope, 'Contact deleted successfully'));
       return true;
     }
-    Wisp.error(descOr(envelope, DEFAULT_ERROR));
+    Wisp.error(serverText(envelope, DEFAULT_ERROR));
     return false;
   }
 
@@ -172,7 +163,7 @@ export class UserCommand extends BaseCommand {
     }
     // "107": the customer has no messages.
     if (envelope?.responseCode === '107') return [];
-    const reason = descOr(envelope, DEFAULT_ERROR);
+    const reason = serverText(envelope, DEFAULT_ERROR);
     Wisp.error(reason);
     log(reason);
     return [];

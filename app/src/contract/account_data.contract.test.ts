@@ -8,7 +8,6 @@ import {
   appCommandProvider,
   type Registry,
   deliveryCommandProvider,
-  navigationServiceProvider,
   userCommandProvider,
   userProvider,
 } from '../registry';
@@ -16,7 +15,6 @@ import { Kind, Preferences } from '../utils/preferences';
 import { PackageType } from '../models/package_type';
 import { WeightConfig } from '../models/weight_config';
 import { User } from '../models/user_models/user_model';
-import type { NavigationService } from '../services/navigation_service';
 import { isJsonObject } from '../utils/json';
 
 // The stand-in runs its simulation fast, but a loaded machine still needs room.
@@ -167,15 +165,13 @@ describe('notifications', () => {
 });
 
 describe('complaints', () => {
-  it('files a complaint with a subject from the stored tree and closes the sheet', async () => {
-    const goBack = vi.fn();
-    registry.override(navigationServiceProvider, { goBack } as unknown as NavigationService);
+  // The command answers whether it was filed; the sheet closes itself on true.
+  it('files a complaint with a subject from the stored tree and answers that it was filed', async () => {
     const app = registry.read(appCommandProvider);
     await app.getComplaintData();
     const tree = (await prefs()).getValue('complaint_data', Kind.map)!;
     const [subjectId, entry] = Object.entries(tree)[0] as [string, { subCategories: { id: number; name: string }[] }];
-    await app.submitComplaint('My parcel came late', entry.subCategories[0].id, Number(subjectId));
-    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(await app.submitComplaint('My parcel came late', entry.subCategories[0].id, Number(subjectId))).toBe(true);
     expect(toasts).toEqual([{ kind: 'success', message: expect.any(String) }]);
   });
 });

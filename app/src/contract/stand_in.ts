@@ -9,7 +9,7 @@ import { PrefKeys } from '../utils/constants';
 import { MemoryStoreDirectory } from '../utils/store/storage';
 import { MemorySecureStorage } from '../platform/secure_key';
 import { recordToastsByKind, type RecordedToast } from '../testing/toasts';
-import { Registry, userProvider } from '../registry';
+import { Registry, networkDepsProvider, userProvider } from '../registry';
 import { User } from '../models/user_models/user_model';
 import { isJsonObject, type JsonObject } from '../utils/json';
 
@@ -49,13 +49,11 @@ export async function startStandIn(): Promise<StandIn> {
   });
   child.stdout?.resume();
   const net = new NetworkUtils({ baseUrl: () => url });
-  NetworkUtils.setInstance(net);
   return {
     url,
     net,
     stop: () =>
       new Promise<void>((resolve) => {
-        NetworkUtils.setInstance(undefined);
         if (child.exitCode !== null) return resolve();
         child.once('exit', () => resolve());
         child.kill('SIGTERM');
@@ -86,7 +84,14 @@ export interface Session {
 
 // Signs a new customer up (code by SMS, verified), signs in, and leaves the token and
 // the customer in the store and the user state, as the sign-in flow does.
-export async function signUpAndIn(standIn: StandIn, registry = new Registry()): Promise<Session> {
+// The app's composition root, speaking to the stand-in.
+export function standInRegistry(standIn: StandIn): Registry {
+  const registry = new Registry();
+  registry.override(networkDepsProvider, { baseUrl: () => standIn.url });
+  return registry;
+}
+
+export async function signUpAndIn(standIn: StandIn, registry = standInRegistry(standIn)): Promise<Session> {
   const { net } = standIn;
   const phone = newPhone();
   const password = 'secret12';

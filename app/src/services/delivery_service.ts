@@ -1,8 +1,8 @@
-import type { NetworkUtils } from '../utils/network_utils';
+import { EnvelopeClient, type JsonTransport } from './envelope_client';
 import type { JsonObject } from '../utils/json';
 import type { DeliveryRequest } from '../models/delivery_request';
 import { shortestDecimal } from '../models/json_fields';
-import { addressDetail, queryText, toEnvelope } from './service_support';
+import { addressDetail, queryText } from './service_support';
 
 export type { DeliveryRequest };
 
@@ -39,35 +39,31 @@ export function deliveryBody(v: DeliveryRequest): Record<string, unknown> {
 }
 
 export class DeliveryService {
-  constructor(private readonly net: NetworkUtils) {}
+  private readonly api: EnvelopeClient;
 
-  private async get(path: string): Promise<JsonObject | null> {
-    return toEnvelope(await this.net.getRequest(path));
-  }
-
-  private async post(path: string, body: Record<string, unknown>): Promise<JsonObject | null> {
-    return toEnvelope(await this.net.postRequest(path, body));
+  constructor(net: JsonTransport) {
+    this.api = new EnvelopeClient(net);
   }
 
   // Reference data.
   getPackageTypes(): Promise<JsonObject | null> {
-    return this.get('/app/customer/get_package_types');
+    return this.api.get('/app/customer/get_package_types');
   }
 
   getWeightConfig(): Promise<JsonObject | null> {
-    return this.get('/app/customer/get_weight_config');
+    return this.api.get('/app/customer/get_weight_config');
   }
 
   getExtraPackagingOptions(): Promise<JsonObject | null> {
-    return this.get('/app/customer/get_extra_packaging_options');
+    return this.api.get('/app/customer/get_extra_packaging_options');
   }
 
   getPackageInsuranceOptions(): Promise<JsonObject | null> {
-    return this.get('/app/customer/get_package_insurance_options');
+    return this.api.get('/app/customer/get_package_insurance_options');
   }
 
   getPickupTimes(): Promise<JsonObject | null> {
-    return this.get('/app/customer/get_pickup_times');
+    return this.api.get('/app/customer/get_pickup_times');
   }
 
   // Priced methods for one trip; the weight travels as "1.0", never "1".
@@ -77,7 +73,7 @@ export class DeliveryService {
     senderLocation: string,
     receiverLocation: string,
   ): Promise<JsonObject | null> {
-    return this.get(
+    return this.api.get(
       '/app/customer/get_delivery_times' +
         `?pickupTime=${queryText(pickupTime)}` +
         `&weight=${queryText(weight)}` +
@@ -87,58 +83,63 @@ export class DeliveryService {
   }
 
   getDeliveryRates(senderLocation: string, receiverLocation: string, weight: number): Promise<JsonObject | null> {
-    return this.post('/app/customer/check_delivery_rates', { senderLocation, receiverLocation, weight, src: 'APP' });
+    return this.api.post('/app/customer/check_delivery_rates', {
+      senderLocation,
+      receiverLocation,
+      weight,
+      src: 'APP',
+    });
   }
 
   getSortCenterLocation(orderId: string): Promise<JsonObject | null> {
-    return this.post('/app/customer/request_sort_center_location', { orderId, src: 'APP' });
+    return this.api.post('/app/customer/request_sort_center_location', { orderId, src: 'APP' });
   }
 
   getPlaceDetails(latitude: string, longitude: string, locationType: string): Promise<JsonObject | null> {
-    return this.get(
+    return this.api.get(
       `/app/customer/get_place_details?location=${queryText(`${latitude},${longitude}`)}&locationType=${queryText(locationType)}`,
     );
   }
 
   createDelivery(values: DeliveryRequest, paymentMethod: 'FOD' | null): Promise<JsonObject | null> {
-    return this.post('/app/customer/send_parcel', { ...deliveryBody(values), paymentMethod });
+    return this.api.post('/app/customer/send_parcel', { ...deliveryBody(values), paymentMethod });
   }
 
   editParcelDetails(orderId: string, values: DeliveryRequest): Promise<JsonObject | null> {
-    return this.post('/app/customer/edit_parcel_details', { orderId, ...deliveryBody(values) });
+    return this.api.post('/app/customer/edit_parcel_details', { orderId, ...deliveryBody(values) });
   }
 
   // Orders.
   getLatestOrders(): Promise<JsonObject | null> {
-    return this.get('/app/customer/get_latest_orders?orderStatusGroup=');
+    return this.api.get('/app/customer/get_latest_orders?orderStatusGroup=');
   }
 
   getAllOrders(group: string): Promise<JsonObject | null> {
-    return this.get(`/app/customer/get_all_orders?orderStatusGroup=${queryText(group)}`);
+    return this.api.get(`/app/customer/get_all_orders?orderStatusGroup=${queryText(group)}`);
   }
 
   getOrderDetails(orderId: string): Promise<JsonObject | null> {
-    return this.get(`/app/customer/get_order_details?orderId=${queryText(orderId)}`);
+    return this.api.get(`/app/customer/get_order_details?orderId=${queryText(orderId)}`);
   }
 
   getOrderTrackingDetails(orderId: string): Promise<JsonObject | null> {
-    return this.get(`/app/customer/get_order_tracking_details?orderId=${queryText(orderId)}`);
+    return this.api.get(`/app/customer/get_order_tracking_details?orderId=${queryText(orderId)}`);
   }
 
   getRiderLocation(orderId: string): Promise<JsonObject | null> {
-    return this.get(`/app/customer/get_rider_order_tracking_location?orderId=${queryText(orderId)}`);
+    return this.api.get(`/app/customer/get_rider_order_tracking_location?orderId=${queryText(orderId)}`);
   }
 
   getCancellationReasons(): Promise<JsonObject | null> {
-    return this.get('/app/customer/get_order_cancellation_reasons');
+    return this.api.get('/app/customer/get_order_cancellation_reasons');
   }
 
   cancelOrder(orderId: string, userType: string, reason: number): Promise<JsonObject | null> {
-    return this.post('/app/customer/cancel_order', { orderId, userType, reason, src: 'APP' });
+    return this.api.post('/app/customer/cancel_order', { orderId, userType, reason, src: 'APP' });
   }
 
   getOrderReceipt(orderId: string): Promise<JsonObject | null> {
-    return this.post('/app/customer/get_order_receipt', { orderId, src: 'APP' });
+    return this.api.post('/app/customer/get_order_receipt', { orderId, src: 'APP' });
   }
 
   submitOrderRating(
@@ -148,7 +149,7 @@ export class DeliveryService {
     overallRate: number,
     comment: string,
   ): Promise<JsonObject | null> {
-    return this.post('/app/customer/submit_rating', {
+    return this.api.post('/app/customer/submit_rating', {
       orderId,
       pickupRiderRate,
       deliveryRiderRate,

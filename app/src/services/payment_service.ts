@@ -1,6 +1,5 @@
-import type { NetworkUtils } from '../utils/network_utils';
+import { EnvelopeClient, type JsonTransport } from './envelope_client';
 import type { JsonObject } from '../utils/json';
-import { toEnvelope } from './service_support';
 
 export type PaymentMethodKey = 'momo' | 'debit' | 'tovra' | 'card' | 'cash';
 
@@ -15,14 +14,10 @@ export function paymentOptionFor(method: string): string | undefined {
 }
 
 export class PaymentService {
-  constructor(private readonly net: NetworkUtils) {}
+  private readonly api: EnvelopeClient;
 
-  private async get(path: string): Promise<JsonObject | null> {
-    return toEnvelope(await this.net.getRequest(path));
-  }
-
-  private async post(path: string, body: Record<string, unknown>): Promise<JsonObject | null> {
-    return toEnvelope(await this.net.postRequest(path, body));
+  constructor(net: JsonTransport) {
+    this.api = new EnvelopeClient(net);
   }
 
   // Fails with "Invalid payment method" before any request for a key it does not know.
@@ -38,7 +33,7 @@ export class PaymentService {
   ): Promise<JsonObject | null> {
     const paymentOption = paymentOptionFor(method);
     if (!paymentOption) throw new Error('Invalid payment method');
-    return this.post('/app/customer/make_payment', {
+    return this.api.post('/app/customer/make_payment', {
       orderId,
       amount,
       paymentOption,
@@ -52,11 +47,11 @@ export class PaymentService {
   }
 
   checkEligibleBalance(orderAmount: number): Promise<JsonObject | null> {
-    return this.post('/app/customer/check_eligible_balance_payment_status', { orderAmount, src: 'APP' });
+    return this.api.post('/app/customer/check_eligible_balance_payment_status', { orderAmount, src: 'APP' });
   }
 
   confirmCashPayment(orderId: string, paymentType: string): Promise<JsonObject | null> {
-    return this.post('/app/rider/confirm_cash_payment', { orderId, userType: 'C', paymentType, src: 'APP' });
+    return this.api.post('/app/rider/confirm_cash_payment', { orderId, userType: 'C', paymentType, src: 'APP' });
   }
 
   topUpAccountBalance(
@@ -67,7 +62,7 @@ export class PaymentService {
     phoneNumber?: string | null,
   ): Promise<JsonObject | null> {
     const momo = method === 'momo';
-    return this.post('/app/customer/topup_account_balance', {
+    return this.api.post('/app/customer/topup_account_balance', {
       discountId: discountId === null || discountId === undefined ? null : String(discountId),
       amount,
       paymentOption: momo ? 'MOM' : 'CRD',
@@ -78,14 +73,14 @@ export class PaymentService {
   }
 
   getTransactionStatus(transactionId: string): Promise<JsonObject | null> {
-    return this.post('/app/customer/check_transaction_status', { transactionId, src: 'APP' });
+    return this.api.post('/app/customer/check_transaction_status', { transactionId, src: 'APP' });
   }
 
   getAccountTopupDiscounts(): Promise<JsonObject | null> {
-    return this.get('/app/customer/get_customer_account_topup_discounts');
+    return this.api.get('/app/customer/get_customer_account_topup_discounts');
   }
 
   redeemPromoCode(promoCode: string): Promise<JsonObject | null> {
-    return this.post('/app/customer/activate_promo_code', { promoCode, src: 'APP' });
+    return this.api.post('/app/customer/activate_promo_code', { promoCode, src: 'APP' });
   }
 }

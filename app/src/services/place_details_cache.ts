@@ -1,6 +1,6 @@
-// The process-wide cache of back-end place look-ups, so that panning back and forth
-// over the same points does not ask the back-end again. Entries age out after 30
-// minutes and the cache holds at most 100 points.
+// The app's one cache of back-end place look-ups (the registry makes it), so that
+// panning back and forth over the same points does not ask the back-end again. Entries
+// age out after 30 minutes and the cache holds at most 100 points.
 import type { JsonObject } from '../utils/json';
 import { isJsonObject } from '../utils/json';
 
@@ -13,15 +13,10 @@ export interface PlaceLookup {
 }
 
 export class PlaceDetailsCache {
-  private static shared: PlaceDetailsCache | undefined;
   private readonly data = new Map<string, JsonObject>();
   private readonly storedAt = new Map<string, number>();
 
   constructor(private readonly now: () => number = () => Date.now()) {}
-
-  static instance(): PlaceDetailsCache {
-    return (PlaceDetailsCache.shared ??= new PlaceDetailsCache());
-  }
 
   get size(): number {
     return this.data.size;

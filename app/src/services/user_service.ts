@@ -1,23 +1,19 @@
-import type { NetworkUtils } from '../utils/network_utils';
+import { EnvelopeClient, type JsonTransport } from './envelope_client';
 import type { JsonObject } from '../utils/json';
-import { addressDetail, toEnvelope } from './service_support';
+import { addressDetail } from './service_support';
 
 export const NOTIFICATION_PAGE_SIZE = 20;
 
 export class UserService {
-  constructor(private readonly net: NetworkUtils) {}
+  private readonly api: EnvelopeClient;
 
-  private async get(path: string): Promise<JsonObject | null> {
-    return toEnvelope(await this.net.getRequest(path));
-  }
-
-  private async post(path: string, body: Record<string, unknown>): Promise<JsonObject | null> {
-    return toEnvelope(await this.net.postRequest(path, body));
+  constructor(net: JsonTransport) {
+    this.api = new EnvelopeClient(net);
   }
 
   // Saved addresses.
   getContacts(): Promise<JsonObject | null> {
-    return this.get('/app/customer/get_addresses');
+    return this.api.get('/app/customer/get_addresses');
   }
 
   saveAddress(
@@ -27,7 +23,7 @@ export class UserService {
     desc: string,
     location: string,
   ): Promise<JsonObject | null> {
-    return this.post('/app/customer/save_address', {
+    return this.api.post('/app/customer/save_address', {
       addressType,
       phoneNumber,
       name,
@@ -44,7 +40,7 @@ export class UserService {
     desc: string,
     location: string,
   ): Promise<JsonObject | null> {
-    return this.post('/app/customer/edit_address', {
+    return this.api.post('/app/customer/edit_address', {
       id,
       name,
       phoneNumber,
@@ -55,26 +51,26 @@ export class UserService {
   }
 
   deleteContact(id: number): Promise<JsonObject | null> {
-    return this.post('/app/customer/delete_address', { id });
+    return this.api.post('/app/customer/delete_address', { id });
   }
 
   // Account data.
   getCustomerDetails(): Promise<JsonObject | null> {
-    return this.get('/app/customer/get_customer_details');
+    return this.api.get('/app/customer/get_customer_details');
   }
 
   getOrderCounts(): Promise<JsonObject | null> {
-    return this.get('/app/customer/get_order_counts');
+    return this.api.get('/app/customer/get_order_counts');
   }
 
   getCustomerAccountBalance(): Promise<JsonObject | null> {
-    return this.get('/app/customer/get_customer_account_balance');
+    return this.api.get('/app/customer/get_customer_account_balance');
   }
 
   // The search text is typed freely, so it is percent-encoded as a query value.
   getNotifications(filter: string | null | undefined, page: number): Promise<JsonObject | null> {
     let path = `/app/customer/get_notifications?page=${page}&limit=${NOTIFICATION_PAGE_SIZE}`;
     if (filter) path += `&filter=${encodeURIComponent(filter)}`;
-    return this.get(path);
+    return this.api.get(path);
   }
 }

@@ -1,9 +1,13 @@
 // The observable holder of the signed-in customer. "Signed in" means its state holds a
-// User. The one instance also registers itself process-wide, for the unauthorized-answer
-// handling of the network layer, which has no registry at hand.
+// User. It also ends the local session when the network layer reports that the back-end
+// no longer accepts the stored token (the composition root connects the two).
+import { Wisp } from '../components/wisp';
+import { log } from '../logger';
 import { User } from '../models/user_models/user_model';
 import { PrefKeys } from '../utils/constants';
-import { Kind, Preferences } from '../utils/preferences';
+import { UNAUTHORIZED_TOAST } from '../utils/error_handling';
+import { Kind, Preferences, type PreferencesSource } from '../utils/preferences';
+import { ObservableState } from './observable';
 
 export class UserState {
   constructor(readonly user?: User) {
@@ -12,54 +16,28 @@ export class UserState {
 }
 
 const empty = new UserState();
-let processHolder: UserNotifier | undefined;
 
-// The user-state holder of this process, once one exists.
-export function userStateHolder(): UserNotifier | undefined {
-  return processHolder;
-}
-
-type Listener = () => void;
-
-function registerHolder(holder: UserNotifier): void {
-  processHolder = holder;
-}
-
-export class UserNotifier {
-  private current: UserState = empty;
-  private readonly listeners = new Set<Listener>();
-
-  constructor(private readonly preferences: () => Promise<Preferences> = () => Preferences.getInstance()) {
-    registerHolder(this);
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  getSnapshot(): UserState {
-    return this.current;
+export class UserNotifier extends ObservableState<UserState> {
+  constructor(private readonly preferences: PreferencesSource = () => Preferences.getInstance()) {
+    super(empty);
   }
 
   get state(): UserState {
-    return this.current;
+    return this.getSnapshot();
   }
 
   // Stores the user (not waited for) and shows it at once.
   async saveUser(user: User): Promise<void> {
     const prefs = await this.preferences();
     void prefs.setValue(PrefKeys.user, user);
-    this.set(new UserState(user));
+    this.show(new UserState(user));
   }
 
   // The state follows what is stored under "user".
   async refreshUser(): Promise<void> {
     const prefs = await this.preferences();
     const user = prefs.getValue(PrefKeys.user, Kind.record(User));
-    this.set(user ? new UserState(user) : empty);
+    this.show(user ? new UserState(user) : empty);
   }
 
   async clearUser(): Promise<void> {
@@ -67,13 +45,26 @@ export class UserNotifier {
       const prefs = await this.preferences();
       void prefs.removeValue(PrefKeys.user);
     } finally {
-      this.set(empty);
+      this.show(empty);
     }
   }
 
-  private set(next: UserState): void {
-    if (next === this.current || next.user === this.current.user) return;
-    this.current = next;
-    for (const l of [...this.listeners]) l();
+  // The back-end refused the stored token: the customer is signed out on this device too
+  // (state at once, the whole store after) and told once.
+  async endSession(): Promise<void> {
+    this.show(empty);
+    Wisp.error(UNAUTHORIZED_TOAST);
+    try {
+      const prefs = await this.preferences();
+      // Not waited for: the write is visible to reads at once.
+      void prefs.clear().catch((e: unknown) => log('Could not clear the store after an unauthorized answer:', e));
+    } catch (e) {
+      log('Could not clear the store after an unauthorized answer:', e);
+    }
+  }
+
+  private show(next: UserState): void {
+    if (next.user === this.getSnapshot().user) return;
+    this.setState(next);
   }
 }

@@ -1,13 +1,10 @@
 // Turns what a request yields into the envelope, into nothing after an unauthorized
-// answer (which also ends the local session), or into a failure with a text.
-import { Wisp } from '../components/wisp';
+// answer (the network layer's SessionGate ends the session), or into a failure with a text.
 import { log } from '../logger';
 import { browserConnectivity } from '../platform/connectivity';
 import { ConnectionError, HttpResponse, HttpTimeoutError } from '../platform/http';
-import { userStateHolder } from '../state/user_provider';
 import type { Json } from './json';
 import { isJsonObject } from './json';
-import { Preferences } from './preferences';
 
 // A failed request or operation; its message is the text shown to the customer.
 export class RequestFailure extends Error {
@@ -19,16 +16,6 @@ export const UNAUTHORIZED_TOAST = 'Unauthorized request. Please login again.';
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
-}
-
-function endSession(): void {
-  // Started, not waited for: the toast may show before the clearing completes.
-  void Preferences.getInstance()
-    .then((prefs) => prefs.clear())
-    .catch((e: unknown) => log('Could not clear the store after an unauthorized answer:', e));
-  const holder = userStateHolder();
-  if (holder) void holder.clearUser().catch((e: unknown) => log('Could not clear the user state:', e));
-  Wisp.error(UNAUTHORIZED_TOAST);
 }
 
 function parseJson(text: string, failurePrefix: string): Json {
@@ -44,7 +31,6 @@ export async function handleResponse(value: unknown): Promise<Json | undefined> 
     const { status } = value;
     if (status >= 200 && status <= 299) return parseJson(value.body, 'Invalid JSON response: ');
     if (status === 401 || status === 405) {
-      endSession();
       log(`Unauthorized: ${value.toString()}`);
       return undefined;
     }

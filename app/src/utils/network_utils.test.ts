@@ -4,8 +4,6 @@ import { setLogSink } from '../logger';
 import { FakeConnectivity } from '../platform/connectivity';
 import { ConnectionError, HttpResponse, HttpTimeoutError, type HttpClient, type HttpRequest } from '../platform/http';
 import { MemorySecureStorage } from '../platform/secure_key';
-import { User } from '../models/user_models/user_model';
-import { UserNotifier } from '../state/user_provider';
 import { handleError, handleResponse } from './error_handling';
 import { NetworkUtils } from './network_utils';
 import { Preferences } from './preferences';
@@ -84,19 +82,17 @@ describe('NetworkUtils outcomes', () => {
     await expect(serviceGet()).rejects.toHaveProperty('message', text);
   });
 
-  it.each([401, 405])('%i ends the session: store and user cleared, one toast, nothing returned', async (status) => {
+  it.each([401, 405])('%i ends the session: one signal, nothing returned, nothing drawn here', async (status) => {
     const prefs = await Preferences.getInstance();
-    const notifier = new UserNotifier();
-    await notifier.saveUser(new User({ firstName: 'A', lastName: 'B', phoneNumber: '0201234567', email: '' }));
     void prefs.setValue('authToken', 'expired');
+    const ended = vi.fn();
+    net.session.onEnded(ended);
     const before = Wisp.list().length;
     reply(status, '{"responseCode":"401"}');
     expect(await net.postRequest('/app/customer/cancel_order', { orderId: 'X', src: 'APP' })).toBeUndefined();
-    await prefs.flush();
-    await vi.waitFor(() => expect(notifier.getSnapshot().user).toBeUndefined());
-    expect(prefs.store.size).toBe(0);
-    expect(Wisp.list().length).toBe(before + 1);
-    expect(Wisp.list()[0]).toMatchObject({ type: 'error', message: 'Unauthorized request. Please login again.' });
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(net.session.ended).toBe(true);
+    expect(Wisp.list().length).toBe(before);
   });
 
   it('sends nothing when offline', async () => {
@@ -156,6 +152,48 @@ describe('NetworkUtils outcomes', () => {
       'message',
       'An unexpected error occurred: Failed to send request: connection refused',
     );
+  });
+});
+
+describe('the session after an unauthorized answer', () => {
+  async function withToken(token: string) {
+    const prefs = await Preferences.getInstance();
+    void prefs.setValue('authToken', token);
+    return prefs;
+  }
+
+  it('requests already on their way when it ended tell nobody again; later ones with that token are not sent', async () => {
+    await withToken('expired');
+    const ended = vi.fn();
+    net.session.onEnded(ended);
+    reply(401, '{}');
+    const answers = await Promise.all([
+      net.getRequest('/app/customer/get_addresses'),
+      net.getRequest('/app/customer/get_package_types'),
+      net.postRequest('/app/customer/cancel_order', { orderId: 'X' }),
+    ]);
+    expect(answers).toEqual([undefined, undefined, undefined]);
+    expect(ended).toHaveBeenCalledTimes(1);
+    const sentBefore = http.requests.length;
+    expect(await net.getRequest('/app/customer/get_weight_config')).toBeUndefined();
+    expect(await net.postRequest('/app/customer/logout', {})).toBeUndefined();
+    expect(http.requests.length).toBe(sentBefore);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a request with no token (sign-in, codes) still goes out', '', true],
+    ['a new token (a new sign-in) opens the next session', 'fresh', false],
+  ])('%s', async (_name, nextToken, stillEnded) => {
+    const prefs = await withToken('expired');
+    reply(401, '{}');
+    await net.getRequest('/app/customer/get_addresses');
+    if (nextToken === '') void prefs.removeValue('authToken');
+    else void prefs.setValue('authToken', nextToken);
+    reply(200, '{"responseCode":"205"}');
+    expect(await net.postRequest('/app/customer/login', {})).toEqual({ responseCode: '205' });
+    expect(http.requests.at(-1)?.headers.Authorization).toBe(`Bearer ${nextToken}`);
+    expect(net.session.ended).toBe(stillEnded);
   });
 });
 

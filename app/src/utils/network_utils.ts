@@ -1,5 +1,7 @@
 // The one gateway to the courier back-end. Every request carries the bearer token read
-// from the store at send time, is sent once, and is given up after 60 seconds.
+// from the store at send time, is sent once, and is given up after 60 seconds. An
+// unauthorized answer ends the session (see SessionGate); whoever holds the customer
+// listens for that and signs out. This layer draws nothing.
 import { log } from '../logger';
 import { browserConnectivity, type Connectivity } from '../platform/connectivity';
 import { fetchHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
@@ -7,35 +9,49 @@ import { settings } from '../settings';
 import { PrefKeys, REQUEST_TIMEOUT_MS } from './constants';
 import { errorText, handleError, handleResponse, RequestFailure } from './error_handling';
 import type { Json } from './json';
-import { Kind, Preferences } from './preferences';
+import { Kind, Preferences, type PreferencesSource } from './preferences';
+import { SessionGate } from './session_gate';
 
 export { RequestFailure } from './error_handling';
+
+// A request held back because the session it would speak for has ended.
+class SessionEnded extends Error {
+  override name = 'SessionEnded';
+}
+
+function isUnauthorized(status: number): boolean {
+  return status === 401 || status === 405;
+}
 
 // Adds the Authorization header to every request; keeps no token in memory.
 export class AuthenticatedHttpClient implements HttpClient {
   constructor(
     private readonly inner: HttpClient,
-    private readonly preferences: () => Promise<Preferences> = () => Preferences.getInstance(),
+    private readonly preferences: PreferencesSource = () => Preferences.getInstance(),
+    readonly session: SessionGate = new SessionGate(),
   ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    let token: string;
+    let response: HttpResponse;
     try {
       const prefs = await this.preferences();
-      let token = prefs.getValue(PrefKeys.authToken, Kind.text);
-      if (token === undefined) {
-        log('Authentication token not found');
-        token = '';
-      } else {
-        log('Authentication token found');
-      }
+      const stored = prefs.getValue(PrefKeys.authToken, Kind.text);
+      if (stored === undefined) log('Authentication token not found');
+      else log('Authentication token found');
+      token = stored ?? '';
+      if (!this.session.admits(token)) throw new SessionEnded(`${request.method} ${request.url}`);
       const headers: Record<string, string> = {};
       for (const [k, v] of Object.entries(request.headers)) if (k.toLowerCase() !== 'authorization') headers[k] = v;
       headers.Authorization = `Bearer ${token}`;
-      return await this.inner.send({ ...request, headers });
+      response = await this.inner.send({ ...request, headers });
     } catch (e) {
+      if (e instanceof SessionEnded) throw e;
       if (e instanceof DOMException && e.name === 'AbortError') throw e;
       throw new Error(`Failed to send request: ${errorText(e)}`, { cause: e });
     }
+    if (isUnauthorized(response.status)) this.session.refused(token);
+    return response;
   }
 }
 
@@ -44,7 +60,8 @@ export interface NetworkDeps {
   readonly connectivity?: Connectivity;
   readonly baseUrl?: () => string;
   readonly timeoutMs?: number;
-  readonly preferences?: () => Promise<Preferences>;
+  readonly preferences?: PreferencesSource;
+  readonly session?: SessionGate;
 }
 
 // A request that passed its time limit; its text is the call's own.
@@ -53,27 +70,21 @@ class RequestTimeout extends Error {
 }
 
 export class NetworkUtils {
-  private static shared: NetworkUtils | undefined;
-
-  static instance(): NetworkUtils {
-    return (NetworkUtils.shared ??= new NetworkUtils());
-  }
-
-  // Tests put a NetworkUtils over fakes in place of the shared one.
-  static setInstance(next: NetworkUtils | undefined): void {
-    NetworkUtils.shared = next;
-  }
-
   readonly client: AuthenticatedHttpClient;
   private readonly connectivity: Connectivity;
   private readonly baseUrl: () => string;
   private readonly timeoutMs: number;
 
   constructor(deps: NetworkDeps = {}) {
-    this.client = new AuthenticatedHttpClient(deps.http ?? fetchHttpClient, deps.preferences);
+    this.client = new AuthenticatedHttpClient(deps.http ?? fetchHttpClient, deps.preferences, deps.session);
     this.connectivity = deps.connectivity ?? browserConnectivity;
     this.baseUrl = deps.baseUrl ?? (() => settings.apiBaseUrl);
     this.timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  }
+
+  // Ends once, at the first unauthorized answer; the user holder listens to it.
+  get session(): SessionGate {
+    return this.client.session;
   }
 
   async isNetworkAvailable(): Promise<boolean> {
@@ -86,14 +97,17 @@ export class NetworkUtils {
   }
 
   // The decoded body (as a rule the envelope), or undefined after an unauthorized answer.
+  // Nothing either once the session has ended: such a request is not sent at all.
   async getRequest(path: string): Promise<Json | undefined> {
     const response = await this.send('GET', path, undefined, 'Please try again');
+    if (!response) return undefined;
     log(response.body);
     return handleResponse(response);
   }
 
   async postRequest(path: string, body: Record<string, unknown>): Promise<Json | undefined> {
     const response = await this.send('POST', path, body, 'request timeout. try again');
+    if (!response) return undefined;
     log(`Status: ${response.status} ${this.baseUrl() + path}`, body);
     log(response.body);
     log(response.constructor.name);
@@ -105,7 +119,7 @@ export class NetworkUtils {
     path: string,
     body: Record<string, unknown> | undefined,
     timeoutText: string,
-  ): Promise<HttpResponse> {
+  ): Promise<HttpResponse | undefined> {
     try {
       await this.ensureNetworkAvailable();
       const url = this.baseUrl() + path;
@@ -120,6 +134,10 @@ export class NetworkUtils {
       }
       return await this.withTimeout(request, timeoutText);
     } catch (e) {
+      if (e instanceof SessionEnded) {
+        log(`Not sent, the session has ended: ${e.message}`);
+        return undefined;
+      }
       throw new RequestFailure(await handleError(e, () => this.isNetworkAvailable()), { cause: e });
     }
   }

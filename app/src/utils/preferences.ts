@@ -48,6 +48,10 @@ export const Kind = {
   },
 };
 
+// How commands, services and holders reach the store: handed in by the composition root
+// (registry.ts), so tests can hand in a store of their own.
+export type PreferencesSource = () => Promise<Preferences>;
+
 export interface PreferencesConfig {
   readonly documents?: StoreDirectory;
   readonly secureStorage?: SecureStorage;
