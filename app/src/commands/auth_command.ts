@@ -82,9 +82,11 @@ export class AuthCommand {
     await prefs.removeValue(PrefKeys.authToken);
   }
 
-  async requestOTP(phoneNumber: string): Promise<void> {
+  // The answer goes back to the caller: a refused request ("429" too many) sent no code.
+  async requestOTP(phoneNumber: string): Promise<Envelope | null> {
     const answer = await this.service.requestOTP(phoneNumber);
     log(`requestOTP: ${describe(answer)}`);
+    return answer;
   }
 
   async verifyOTP(phoneNumber: string, authCode: string): Promise<Envelope | null> {

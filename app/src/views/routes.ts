@@ -20,6 +20,11 @@ import type { TermsSheetProps } from './index_views/send_views/terms_and_conditi
 import type { OrderSuccessProps } from './index_views/send_views/order_success_dialog';
 import type { EReceiptProps } from './index_views/send_views/e_receipt_dialog';
 import type { Contact } from '../models/contact';
+import type { PaymentSheetProps } from './index_views/send_views/order_detail_views/payment_sheet';
+import type { OtpDialogProps } from './index_views/send_views/order_detail_views/otp_dialog';
+import type { CashConfirmDialogProps } from './index_views/send_views/order_detail_views/cash_confirm_dialog';
+import type { WalletViewProps } from './index_views/profile_views/wallet_view';
+import type { TopupSheetProps } from './index_views/profile_views/topup_sheet';
 
 type PropsOf<Params> = [Params] extends [void] ? object : NonNullable<Params>;
 
@@ -96,6 +101,27 @@ export const routes = {
   ),
   logoutDialog: screen('LogoutDialog', () =>
     import('./index_views/profile_views/logout_dialog').then((m) => m.LogoutDialog),
+  ),
+
+  // Paying and the wallet. The payment sheet closes with true once the order is paid;
+  // the OTP dialog with the code the back-end accepted; the cash dialog with the answer.
+  paymentSheet: screen<PaymentSheetProps, boolean>('PaymentSheet', () =>
+    import('./index_views/send_views/order_detail_views/payment_sheet').then((m) => m.PaymentSheet),
+  ),
+  otpDialog: screen<OtpDialogProps, string>('OtpDialog', () =>
+    import('./index_views/send_views/order_detail_views/otp_dialog').then((m) => m.OtpDialog),
+  ),
+  cashConfirmDialog: screen<CashConfirmDialogProps, boolean>('CashConfirmDialog', () =>
+    import('./index_views/send_views/order_detail_views/cash_confirm_dialog').then((m) => m.CashConfirmDialog),
+  ),
+  wallet: screen<WalletViewProps | undefined>('WalletView', () =>
+    import('./index_views/profile_views/wallet_view').then((m) => m.WalletView),
+  ),
+  topupSheet: screen<TopupSheetProps>('TopupSheet', () =>
+    import('./index_views/profile_views/topup_sheet').then((m) => m.TopupSheet),
+  ),
+  promocodeSheet: screen('PromocodeSheet', () =>
+    import('./index_views/profile_views/promocode_sheet').then((m) => m.PromocodeSheet),
   ),
 };
 

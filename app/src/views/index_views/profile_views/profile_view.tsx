@@ -37,6 +37,11 @@ export function ProfileView() {
 
   const menu: readonly MenuEntry[] = [
     {
+      label: 'Rewards',
+      image: 'assets/icons/gift.png',
+      action: () => void registry.read(navigationServiceProvider).navigateToScreen(routes.wallet({ openTopUp: false })),
+    },
+    {
       label: 'Logout',
       image: 'assets/icons/exit.png',
       action: () =>

@@ -3,10 +3,14 @@ import {
   _getSheetTitle,
   _paymentType,
   cashConfirmText,
+  checkoutAddressAllowed,
   momoPhoneError,
+  orderShowsPaid,
   payButtonLabel,
   tipAmount,
   tipError,
+  transactionState,
+  watchedFlag,
   type PaymentSheetInputs,
 } from './payment_rules';
 
@@ -70,5 +74,80 @@ describe('payment sheet', () => {
     expect(momoPhoneError('0241234567')).toBeNull();
     expect(cashConfirmText(25, 0)).toBe('Confirm a cash payment of GHC25.00');
     expect(cashConfirmText(20, 5)).toBe('Confirm a cash payment of GHC25.00');
+  });
+});
+
+describe('what a payment waits for', () => {
+  // flags: [paymentstatus, packagecostpaidstatus] of the order read while waiting
+  it.each([
+    ['sender, delivery charge', {}, 'deliveryCharge', [true, false], true],
+    ['sender, delivery charge not yet', {}, 'deliveryCharge', [false, true], false],
+    [
+      'receiver, package cost once the charge is paid',
+      { customerType: 'receiver', payOnDelivery: true, paymentStatus: true, chargeType: 'POD' },
+      'packageCost',
+      [true, false],
+      false,
+    ],
+    [
+      'receiver, package cost paid',
+      { customerType: 'receiver', payOnDelivery: true, paymentStatus: true, chargeType: 'POD' },
+      'packageCost',
+      [true, true],
+      true,
+    ],
+    [
+      'receiver, everything: the charge alone is not enough',
+      { customerType: 'receiver', payOnDelivery: true },
+      'both',
+      [true, false],
+      false,
+    ],
+    ['receiver, everything paid', { customerType: 'receiver', payOnDelivery: true }, 'both', [true, true], true],
+    ['receiver without a package cost', { customerType: 'receiver' }, 'deliveryCharge', [true, false], true],
+    ['post-paid package cost', { billingType: 'PST', chargeType: 'POD' }, 'packageCost', [true, false], false],
+    [
+      'post-paid extras: the order cannot tell',
+      { billingType: 'PST', chargeType: 'INS_PKG' },
+      'none',
+      [true, true],
+      false,
+    ],
+    [
+      'a charge already paid when the sheet opened proves nothing',
+      { payOnDelivery: true, paymentStatus: true },
+      'none',
+      [true, true],
+      false,
+    ],
+  ])('%s', (_name, over, flag, [paymentStatus, packageCostPaidStatus], paid) => {
+    const p = { ...base, ...over } as PaymentSheetInputs;
+    expect(watchedFlag(p)).toBe(flag);
+    expect(orderShowsPaid({ paymentStatus, packageCostPaidStatus }, watchedFlag(p))).toBe(paid);
+  });
+
+  it.each([
+    ['903', 'paid'],
+    ['909', 'failed'],
+    ['908', 'pending'],
+    ['404', 'pending'],
+    [undefined, 'pending'],
+    [903, 'pending'],
+  ])('transaction answer %j is %s', (code, state) => {
+    expect(transactionState(code)).toBe(state);
+  });
+
+  it.each([
+    ['https://pay.example.com/checkout/abc', true],
+    ['http://localhost:8080/pay/checkout/abc', true],
+    ['http://localhost:8081/pay/checkout/abc', false],
+    ['http://evil.example.com/pay', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<p>pay</p>', false],
+    ['/pay/checkout/abc', false],
+    ['', false],
+    [null, false],
+  ])('checkout address %j opens: %s', (address, allowed) => {
+    expect(checkoutAddressAllowed(address, 'http://localhost:8080')).toBe(allowed);
   });
 });

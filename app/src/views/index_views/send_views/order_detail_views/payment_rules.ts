@@ -64,3 +64,70 @@ export const MOMO_NETWORKS = [
   { code: 'AIR', label: 'AirtelTigo' },
   { code: 'VOD', label: 'Telecel' },
 ] as const;
+
+// What the order's own answer can say about the charge being paid. A payment watches
+// the flag of what it pays for: "paymentstatus" is the delivery charge and is already
+// true when the package cost is due, so watching it there would report success before
+// the customer approved anything. A flag that was true when the sheet opened proves
+// nothing about this payment; extra charges have no flag of their own. In those cases
+// only the payment's transaction can tell ("none").
+export type WatchedFlag = 'deliveryCharge' | 'packageCost' | 'both' | 'none';
+
+export function watchedFlag(p: PaymentSheetInputs): WatchedFlag {
+  if (p.billingType === 'PST' && p.chargeType === 'INS_PKG') return 'none';
+  const type = _paymentType(p);
+  if (type === 'POD' || p.chargeType === 'POD') return 'packageCost';
+  if (p.paymentStatus) return 'none';
+  if (type === 'ALL' && p.payOnDelivery) return 'both';
+  return 'deliveryCharge';
+}
+
+export interface PaidFlags {
+  readonly paymentStatus?: boolean;
+  readonly packageCostPaidStatus?: boolean;
+}
+
+export function orderShowsPaid(order: PaidFlags, flag: WatchedFlag): boolean {
+  switch (flag) {
+    case 'deliveryCharge':
+      return order.paymentStatus === true;
+    case 'packageCost':
+      return order.packageCostPaidStatus === true;
+    case 'both':
+      return order.paymentStatus === true && order.packageCostPaidStatus === true;
+    case 'none':
+      return false;
+  }
+}
+
+// A payment's transaction: "903" paid, "909" failed (a declined prompt, a cancelled
+// checkout); anything else, no answer included, is still open.
+export type TransactionState = 'paid' | 'failed' | 'pending';
+
+export function transactionState(responseCode: unknown): TransactionState {
+  if (responseCode === '903') return 'paid';
+  if (responseCode === '909') return 'failed';
+  return 'pending';
+}
+
+// The checkout page is the back-end's: it opens only over https, or over http from the
+// back-end's own origin (a development stand-in). Anything else is not a checkout.
+export function checkoutAddressAllowed(address: unknown, ownOrigin: string): address is string {
+  if (typeof address !== 'string' || address === '') return false;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  if (url.protocol !== 'http:') return false;
+  try {
+    return url.origin === new URL(ownOrigin).origin;
+  } catch {
+    return false;
+  }
+}
+
+export const PAYMENT_POLL_MS = 2_000;
+export const PAYMENT_POLL_LIMIT_MS = 300_000;

@@ -1,0 +1,31 @@
+// The payment sheet's view model wired to the app: the payment and order commands, the
+// SMS code step, the cash dialog and the checkout tab.
+import {
+  authCommandProvider,
+  deliveryCommandProvider,
+  navigationServiceProvider,
+  paymentCommandProvider,
+  registry,
+} from '../../../../registry';
+import { settings } from '../../../../settings';
+import { routes } from '../../../routes';
+import { MomoOtpStep } from './momo_otp_step';
+import type { CheckoutTab, PaymentSheetDeps } from './payment_sheet_view_model';
+
+export function openCheckoutTab(): CheckoutTab {
+  throw new Error('The checkout tab is not available');
+}
+
+export function paymentSheetDeps(close: (paid: boolean) => void): PaymentSheetDeps {
+  const navigation = registry.read(navigationServiceProvider);
+  return {
+    payments: registry.read(paymentCommandProvider),
+    readOrder: (orderId) => registry.read(deliveryCommandProvider).getOrderDetails(orderId),
+    verifyPhone: (phone) => new MomoOtpStep(registry.read(authCommandProvider), navigation).run(phone),
+    confirmCash: async (message) =>
+      (await navigation.showDialog(routes.cashConfirmDialog({ message }), { label: 'Confirm Cash Payment' })) === true,
+    openCheckoutTab,
+    ownOrigin: settings.apiBaseUrl,
+    close,
+  };
+}
