@@ -82,3 +82,29 @@ test('a mobile-money top-up with an offer, after a wrong code and the right one'
   await expect(balanceOnCard(page)).toHaveText('GHC 50.00');
   expect(await walletBalance(request, await apiToken(request, customer))).toBe('50.00');
 });
+
+test('a card top-up with an offer raises the balance by the offer credit', async ({ page, request }) => {
+  const customer = await createCustomer(request, { balance: 5 } as Partial<TestCustomer>);
+  await signIn(page, customer);
+  await openWallet(page);
+  await expect(balanceOnCard(page)).toHaveText('GHC 5.00');
+  await top(page).getByRole('button', { name: 'TOP UP' }).click();
+  const sheet = top(page);
+  await sheet.getByRole('radio', { name: 'GHC100 for GHC85' }).click();
+  await sheet.getByRole('radio', { name: 'Card' }).click();
+  await expect(sheet.getByLabel('Select Network')).toBeHidden();
+  const [checkout] = await Promise.all([
+    page.context().waitForEvent('page'),
+    sheet.getByRole('button', { name: 'Top Up', exact: true }).click(),
+  ]);
+  await expect(checkout.getByText('GHC 85.00')).toBeVisible();
+  await expect(top(page).getByRole('status')).toContainText('Please complete the card payment');
+  await expectAccessible(page, 'top-up waiting');
+  await page.screenshot({ path: 'test-results/topup_waiting.png' });
+  await checkout.getByRole('button', { name: 'Pay' }).click();
+  await expect(checkout.getByRole('heading', { name: 'Payment successful' })).toBeVisible();
+
+  await expect(toast(page, 'Top-up is successful')).toBeVisible();
+  await expect(balanceOnCard(page)).toHaveText('GHC 105.00');
+  expect(await walletBalance(request, await apiToken(request, customer))).toBe('105.00');
+});

@@ -13,7 +13,7 @@ function setUp(s: { topup?: JsonObject | null | Error; transactions?: (JsonObjec
   const calls: string[] = [];
   const tab: CheckoutTab & { opened: string[] } = {
     opened: [],
-    navigate: (a) => void tab.opened.push(a),
+    navigate: (a) => tab.opened.push(a) > 0,
     close: () => void calls.push('tab closed'),
   };
   const closed = vi.fn();

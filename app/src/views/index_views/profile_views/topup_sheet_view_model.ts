@@ -168,7 +168,10 @@ export class TopupSheetViewModel extends PollingViewModel<TopupSheetState> {
       Wisp.error(TOPUP_FAILED);
       return false;
     }
-    tab.navigate(answer.redirectUrl);
+    if (!tab.navigate(answer.redirectUrl)) {
+      Wisp.error(TOPUP_FAILED);
+      return false;
+    }
     this.patch({ showWaitingOverlay: true, waitingMessage: serverText(answer, 'Processing top-up...') });
     return this.waitForTransaction(answer.transactionId);
   }

@@ -7,6 +7,7 @@ import {
   registry,
   userCommandProvider,
 } from '../../../registry';
+import { getAppLifecycle } from '../../../platform/app_lifecycle';
 import { settings } from '../../../settings';
 import { routes } from '../../routes';
 import { MomoOtpStep } from '../send_views/order_detail_views/momo_otp_step';
@@ -30,6 +31,7 @@ export function walletDeps(): WalletDeps {
         label: 'Top Up Balance',
       }),
     showPromocodeSheet: () => navigation.showSheet(routes.promocodeSheet(), { label: 'Redeem Promo Code' }),
+    onResume: (listener) => getAppLifecycle().subscribe((state) => state === 'resumed' && listener()),
   };
 }
 

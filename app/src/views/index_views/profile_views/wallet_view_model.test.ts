@@ -16,8 +16,13 @@ function setUp(lists: JsonObject[][], openTopUp = false) {
       return new Promise<unknown>((r) => (closeSheet = () => r(undefined)));
     }),
     showPromocodeSheet: vi.fn(async () => void calls.push('promo sheet')),
+    onResume: (listener) => {
+      resume = listener;
+      return () => (resume = () => {});
+    },
   };
-  return { vm: new WalletViewModel(deps, openTopUp), calls, close: () => closeSheet() };
+  let resume = () => {};
+  return { vm: new WalletViewModel(deps, openTopUp), calls, close: () => closeSheet(), resume: () => resume() };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -45,9 +50,13 @@ describe('wallet screen', () => {
     expect(calls).toEqual(['wallet', 'offers', 'top-up sheet with 1', 'wallet']);
   });
 
-  it('a promo code sheet closing reads the balance again', async () => {
-    const { vm, calls } = setUp([[]]);
+  it('a promo code sheet closing, or the app shown again, reads the balance again', async () => {
+    const { vm, calls, resume } = setUp([[]]);
     await vm.showPromocode();
-    expect(calls).toEqual(['promo sheet', 'wallet']);
+    resume();
+    expect(calls).toEqual(['promo sheet', 'wallet', 'wallet']);
+    vm.dispose();
+    resume();
+    expect(calls).toHaveLength(3);
   });
 });

@@ -1,7 +1,7 @@
 // The wallet screen's flow: the top-up offers (loaded on arrival), opening the top-up
 // sheet (at once with the offers, or after one fetch when there are none yet; "TOP UP"
 // ignores taps meanwhile) and reading the balance again whenever the customer comes
-// back from a sheet, since a top-up may complete after its sheet was closed.
+// back from a sheet or to the app, since a top-up may complete after its sheet closed.
 import { ObservableState } from '../../../state/observable';
 import { log } from '../../../logger';
 import type { JsonObject } from '../../../utils/json';
@@ -17,6 +17,8 @@ export interface WalletDeps {
   /** Shows the top-up sheet; resolves when it has closed. */
   readonly showTopUpSheet: (discounts: readonly JsonObject[]) => Promise<unknown>;
   readonly showPromocodeSheet: () => Promise<unknown>;
+  /** Calls back whenever the app is shown again (back from a checkout tab, say). */
+  readonly onResume: (listener: () => void) => () => void;
 }
 
 export class WalletViewModel extends ObservableState<WalletViewState> {
@@ -27,6 +29,7 @@ export class WalletViewModel extends ObservableState<WalletViewState> {
     private readonly openTopUp: boolean,
   ) {
     super({ discounts: [], openingTopUp: false });
+    this.own(deps.onResume(() => this.refresh()));
   }
 
   // After the first frame: the balance, the offers and, when asked for, the top-up sheet.

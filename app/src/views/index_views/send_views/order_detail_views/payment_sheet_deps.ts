@@ -7,13 +7,15 @@ import {
   paymentCommandProvider,
   registry,
 } from '../../../../registry';
+import { getBrowserTabs } from '../../../../platform/browser_tab';
 import { settings } from '../../../../settings';
 import { routes } from '../../../routes';
 import { MomoOtpStep } from './momo_otp_step';
 import type { CheckoutTab, PaymentSheetDeps } from './payment_sheet_view_model';
 
+// Opened in the tap; a tab the checkout never reached closes itself after a while.
 export function openCheckoutTab(): CheckoutTab {
-  throw new Error('The checkout tab is not available');
+  return getBrowserTabs().open();
 }
 
 export function paymentSheetDeps(close: (paid: boolean) => void): PaymentSheetDeps {

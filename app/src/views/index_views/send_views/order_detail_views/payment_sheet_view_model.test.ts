@@ -46,7 +46,7 @@ function setUp(props: PaymentSheetProps, s: Setup = {}) {
   const calls: string[] = [];
   const tab: CheckoutTab & { opened: string[] } = {
     opened: [],
-    navigate: (a) => void tab.opened.push(a),
+    navigate: (a) => tab.opened.push(a) > 0,
     close: () => void calls.push('tab closed'),
   };
   const take = <T>(list: T[] | undefined, fallback: T): T =>
@@ -286,6 +286,18 @@ describe('card checkout', () => {
     expect(tab.opened).toEqual([]);
     expect(calls).toContain('tab closed');
     expect(toasts).toEqual(expected);
+  });
+
+  it('a checkout page that cannot be opened ends at once, without waiting', async () => {
+    const { vm, tab, deps } = setUp(senderOrder, {
+      answers: { make: { responseCode: '906', redirectUrl: 'https://pay.example/c/1', transactionId: 'T9' } },
+    });
+    tab.navigate = () => false;
+    choose(vm, 'debit');
+    await settle(vm.submit(), 0);
+    expect(toasts).toEqual(['error: Payment failed. Please try again.']);
+    expect(deps.readOrder).not.toHaveBeenCalled();
+    expect(vm.state.isProcessing).toBe(false);
   });
 
   it('a cancelled checkout says so at the next poll', async () => {

@@ -57,7 +57,8 @@ export interface PaymentSheetState {
 // A tab opened inside the tap (before any wait, so no pop-up blocker stops it) and
 // sent to the checkout page once its address is known, or closed when there is none.
 export interface CheckoutTab {
-  navigate(address: string): void;
+  /** False when the page could not be opened. */
+  navigate(address: string): boolean;
   close(): void;
 }
 
@@ -231,7 +232,10 @@ export class PaymentSheetViewModel extends PollingViewModel<PaymentSheetState> {
       Wisp.error(PAYMENT_FAILED);
       return false;
     }
-    tab.navigate(address);
+    if (!tab.navigate(address)) {
+      Wisp.error(PAYMENT_FAILED);
+      return false;
+    }
     this.showOverlay(serverText(answer, 'Processing payment...'));
     return this.waitForPayment(answer.transactionId);
   }

@@ -6,8 +6,10 @@ import './waiting_overlay.css';
 export function WaitingOverlay({ message }: { message: string }) {
   return (
     <div class="waiting-overlay" role="status" aria-live="polite">
-      <ProgressRing size={40} strokeWidth={3.5} color="#ffffff" />
-      <p class="waiting-overlay__message">{message}</p>
+      <div class="waiting-overlay__inner">
+        <ProgressRing size={40} strokeWidth={3.5} color="#ffffff" />
+        <p class="waiting-overlay__message">{message}</p>
+      </div>
     </div>
   );
 }
