@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Config } from './config.ts';
 import { prepareDbFolder } from './config.ts';
@@ -9,6 +9,7 @@ import { installBodyParsers, BODY_LIMIT } from './http/body.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { idempotencyMigrations } from './http/idempotency.ts';
 import { throttleMigrations } from './http/throttle.ts';
+import { setStaticHeaders } from './http/static_headers.ts';
 import { accountMigrations } from './accounts/schema.ts';
 import { pushMigrations, PushHub } from './push/hub.ts';
 import { notificationMigrations } from './notifications/store.ts';
@@ -64,6 +65,13 @@ export async function buildApp(config: Config, opts: BuildOptions = {}): Promise
       }),
       co2SavingsFor: () => 0,
     },
+    publicOrigin() {
+      if (config.publicOrigin) return config.publicOrigin;
+      const address = app.server.address();
+      const port = address && typeof address === 'object' ? address.port : config.port;
+      const host = ['0.0.0.0', '::', ''].includes(config.host) ? 'localhost' : config.host;
+      return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+    },
     later(ms, fn) {
       const t = setTimeout(
         () => {
@@ -91,11 +99,17 @@ export async function buildApp(config: Config, opts: BuildOptions = {}): Promise
   if (hasAppDist) {
     // The default wildcard route, so files rebuilt while the service runs are still found.
     // preCompressed: the build writes .br/.gz beside each text file.
-    await app.register(fastifyStatic, { root: config.appDist, preCompressed: true });
+    await app.register(fastifyStatic, {
+      root: config.appDist,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply: FastifyReply, file: string) => setStaticHeaders(reply, file, config.appDist),
+    });
   }
 
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     return payload;
   });
 

@@ -27,6 +27,11 @@ export interface Config {
    */
   googleIdToken: 'required' | 'if-sent';
   limits: Limits;
+  /**
+   * The origin absolute addresses (receipt images, checkout links) are built on
+   * (TOVRA_PUBLIC_ORIGIN); '' for the listening address. Never the request's Host header.
+   */
+  publicOrigin: string;
 }
 
 /** Throttles against guessing and flooding (server/README.md lists them). */
@@ -108,7 +113,23 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     googleKeys,
     googleIdToken,
     limits: mode === 'test' ? TEST_LIMITS : LIMITS,
+    publicOrigin: originSetting(env.TOVRA_PUBLIC_ORIGIN ?? ''),
   };
+}
+
+function originSetting(text: string): string {
+  const t = text.trim().replace(/\/+$/, '');
+  if (t === '') return '';
+  let u: URL | undefined;
+  try {
+    u = new URL(t);
+  } catch {
+    u = undefined;
+  }
+  if (!u || (u.protocol !== 'http:' && u.protocol !== 'https:') || u.origin !== t) {
+    fail(`TOVRA_PUBLIC_ORIGIN must be an http(s) origin such as https://tovra.example.com, got "${text}"`);
+  }
+  return t;
 }
 
 /** Makes sure the database's folder exists before SQLite opens the file. */

@@ -21,6 +21,8 @@ export interface AppContext {
    * these when it registers; until then they answer "no orders".
    */
   orders: OrderHooks;
+  /** The origin of absolute addresses we hand out: the setting, else where we listen. */
+  publicOrigin(): string;
   /** Runs `fn` after `ms` milliseconds divided by TOVRA_SIM_SPEED; cleared on close. */
   later(ms: number, fn: () => void): NodeJS.Timeout;
 }

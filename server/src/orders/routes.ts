@@ -259,7 +259,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   app.post('/app/customer/get_order_receipt', guard, async (req) => {
     const b = checkBody(req.body, { orderId: orderIdField, src: { type: 'string', max: 20, optional: true } });
     const o = partyOrder(b.orderId, viewerOf(req));
-    const url = `${req.protocol}://${req.host}/app/receipts/${o.receipt_token}.png`;
+    const url = `${ctx.publicOrigin()}/app/receipts/${o.receipt_token}.png`;
     return envelope(OrderSuccess.found, 'Order receipt', undefined, {
       orderReceipt: url,
       shareMessage: shareMessage(o),

@@ -65,10 +65,6 @@ function momoNetwork(nw: string): string {
   return nw;
 }
 
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
-}
-
 export const paymentRoutes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
@@ -107,7 +103,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     }
     const t = insertTransaction(ctx, { ...base, option: 'CRD', network: 'CRD', card: true });
     return envelope(PayCodes.cardCheckout, 'Please complete the card payment in the checkout page', undefined, {
-      redirectUrl: `${origin(req)}/pay/checkout/${t.checkout_token}`,
+      redirectUrl: `${ctx.publicOrigin()}/pay/checkout/${t.checkout_token}`,
       transactionId: t.ref,
     });
   }
