@@ -438,3 +438,16 @@ describe('place look-up through the cache', () => {
     expect(fake.sent).toHaveLength(1);
   });
 });
+
+describe('scanned text in tracking requests', () => {
+  it('stays one encoded value and cannot change the query', async () => {
+    const { fake, command } = setUp({ '/app/customer/get_order_tracking_details': { responseCode: '404' } });
+    await command.getOrderTrackingDetails('O1&orderId=O2?a=b#c');
+    expect(fake.paths()).toEqual([
+      '/app/customer/get_order_tracking_details?orderId=O1%26orderId%3DO2%3Fa%3Db%23c',
+      '/app/customer/request_sort_center_location',
+      '/app/customer/get_rider_order_tracking_location?orderId=O1%26orderId%3DO2%3Fa%3Db%23c',
+    ]);
+    expect(fake.sent[1].body).toEqual({ orderId: 'O1&orderId=O2?a=b#c', src: 'APP' });
+  });
+});

@@ -1,17 +1,10 @@
 // Small pieces shared by the request builders.
 
-// Query values travel as they are, except for the characters a URL may not hold
-// (blanks, quotes, angle brackets, control and non-ASCII characters), which are
-// percent-encoded exactly as a URL parser would; "&", "=", "," and ":" keep their text.
-function needsEscape(ch: string): boolean {
-  const code = ch.codePointAt(0) ?? 0;
-  return code <= 0x20 || code >= 0x7f || ch === '"' || ch === "'" || ch === '<' || ch === '>';
-}
-
+// Each query value is percent-encoded whole, so no value can add a parameter or end the
+// query: "&", "=", "?", "#", "+" and "%" always travel encoded. Only "," and ":" keep their
+// text, since they carry no meaning inside a value and the back-end reads "5.6,-0.18" as sent.
 export function queryText(value: string): string {
-  let out = '';
-  for (const ch of value) out += needsEscape(ch) ? encodeURIComponent(ch) : ch;
-  return out;
+  return encodeURIComponent(value).replace(/%2C/gi, ',').replace(/%3A/gi, ':');
 }
 
 // An empty address detail is sent as one blank, which the back-end accepts.
