@@ -172,12 +172,9 @@ describe('every order endpoint needs a live token', () => {
   const endpoints: [string, string][] = [
     ['POST', '/app/customer/send_parcel'],
     ['POST', '/app/customer/edit_parcel_details'],
-    ['POST', '/app/customer/request_sort_center_location'],
     ['GET', '/app/customer/get_latest_orders?orderStatusGroup='],
     ['GET', '/app/customer/get_all_orders?orderStatusGroup='],
     ['GET', '/app/customer/get_order_details?orderId=O12345678'],
-    ['GET', '/app/customer/get_order_tracking_details?orderId=O12345678'],
-    ['GET', '/app/customer/get_rider_order_tracking_location?orderId=O12345678'],
     ['GET', '/app/customer/get_order_cancellation_reasons'],
     ['POST', '/app/customer/cancel_order'],
     ['POST', '/app/customer/get_order_receipt'],
@@ -203,6 +200,40 @@ describe('every order endpoint needs a live token', () => {
       expect(r.statusCode).toBe(401);
       expect(r.json().responseCode).toBe('401');
     }
+  });
+});
+
+describe('tracking needs only the order code', () => {
+  test.each(['', 'not-a-token'])('a visitor (token %j) follows the parcel and sees the masked form', async (token) => {
+    const c = await newCustomer(app);
+    const code = await createOrder(app, c);
+    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+    const t = await app.inject({
+      method: 'GET',
+      url: `/app/customer/get_order_tracking_details?orderId=${code}`,
+      headers,
+    });
+    expect(t.statusCode).toBe(200);
+    const r = t.json() as Json;
+    expect(r.responseCode).toBe('405');
+    expect((r.orderDetail as Json).senderphonenumber).toBe('024****222');
+    expect((r.orderDetail as Json).ordernote).toBe('');
+    const sc = await app.inject({
+      method: 'POST',
+      url: '/app/customer/request_sort_center_location',
+      headers,
+      payload: JSON.stringify({ orderId: code, src: 'APP' }),
+    });
+    expect((sc.json() as Json).responseCode).toBe('405');
+    const rider = await app.inject({
+      method: 'GET',
+      url: `/app/customer/get_rider_order_tracking_location?orderId=${code}`,
+      headers,
+    });
+    expect((rider.json() as Json).responseCode).toBe('406');
+    // Everything else about the order stays with signed-in parties.
+    const detail = await app.inject({ method: 'GET', url: `/app/customer/get_order_details?orderId=${code}`, headers });
+    expect(detail.statusCode).toBe(401);
   });
 });
 
@@ -557,6 +588,8 @@ describe('cancellation, rating and receipts', () => {
     const r = await postJson(app, c, '/app/customer/get_order_receipt', { orderId: code, src: 'APP' });
     expect(r.responseCode).toBe('405');
     expect(r.shareMessage).toContain(code);
+    // The message carries the link that opens the tracking screen, for the recipient too.
+    expect(r.shareMessage).toMatch(new RegExp(`https?://[^/ ]+/track/${code}$`));
     const url = new URL(r.orderReceipt as string);
     expect(url.pathname).toMatch(/^\/app\/receipts\/[A-Za-z0-9_-]+\.png$/);
     const img = await app.inject({ method: 'GET', url: url.pathname });

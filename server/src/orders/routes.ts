@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { runMigrations } from '../db.ts';
 import { adjustFreeDeliveries } from '../accounts/customers.ts';
-import { requireCustomer } from '../http/auth.ts';
+import { optionalCustomer, requireCustomer } from '../http/auth.ts';
 import { Codes, envelope, refuse } from '../http/envelope.ts';
 import { checkBody, checkQuery } from '../http/validate.ts';
 import { idempotent } from '../http/idempotency.ts';
@@ -70,6 +70,9 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     reset: () => seedOrderReference(db),
   });
   const guard = { onRequest: requireCustomer };
+  // Tracking needs only the order code: a recipient opening a shared link may have no
+  // account. Whoever is not a party (a visitor included) sees the masked form.
+  const anyone = { onRequest: optionalCustomer };
   const viewerById = (id: number): Viewer => loadViewer(db, id);
   ctx.orders.countsFor = (customerId) => orderCounts(db, viewerById(customerId));
   ctx.orders.co2SavingsFor = (customerId) => co2Saved(db, viewerById(customerId));
@@ -181,7 +184,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // Anyone with the order code may follow the parcel; who is not a party sees no personal details.
-  app.get('/app/customer/get_order_tracking_details', guard, async (req, reply) => {
+  app.get('/app/customer/get_order_tracking_details', anyone, async (req, reply) => {
     const q = checkQuery(req.query, { orderId: orderIdField });
     const v = viewerOf(req);
     const o = trackedOrder(req, q.orderId);
@@ -194,14 +197,14 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     );
   });
 
-  app.post('/app/customer/request_sort_center_location', guard, async (req) => {
+  app.post('/app/customer/request_sort_center_location', anyone, async (req) => {
     const b = checkBody(req.body, { orderId: orderIdField, src: { type: 'string', max: 20, optional: true } });
     const o = trackedOrder(req, b.orderId);
     const c = sortCentreOf(ctx, o);
     return envelope(OrderSuccess.found, 'Sort center location', { name: c.name, location: latLngText(c.lat, c.lng) });
   });
 
-  app.get('/app/customer/get_rider_order_tracking_location', guard, async (req) => {
+  app.get('/app/customer/get_rider_order_tracking_location', anyone, async (req) => {
     const q = checkQuery(req.query, { orderId: orderIdField });
     const o = trackedOrder(req, q.orderId);
     const party = roleOf(o, viewerOf(req)) !== null;
@@ -262,7 +265,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const url = `${ctx.publicOrigin()}/app/receipts/${o.receipt_token}.png`;
     return envelope(OrderSuccess.found, 'Order receipt', undefined, {
       orderReceipt: url,
-      shareMessage: shareMessage(o),
+      shareMessage: shareMessage(o, `${req.protocol}://${req.host}/track/${encodeURIComponent(o.code)}`),
     });
   });
 

@@ -67,10 +67,11 @@ export function renderReceipt(o: OrderRow): Buffer {
   return c.toBuffer();
 }
 
-export function shareMessage(o: OrderRow): string {
+/** `trackingLink` opens the app's tracking screen for the order, for anyone who has it. */
+export function shareMessage(o: OrderRow, trackingLink: string): string {
   return (
     `Tovra delivery ${o.code}: from ${o.sender_address_name} to ${o.receiver_address_name}. ` +
     `Status: ${STATUSES[o.status].text}. Delivery cost GHC ${cedis(o.total_pes)}. ` +
-    `Track it in the Tovra app with the order code ${o.code}.`
+    `Track it in the Tovra app with the order code ${o.code}: ${trackingLink}`
   );
 }
