@@ -7,7 +7,8 @@ import { registry, navigationServiceProvider, userProvider } from './registry';
 import { browserHistory, type HistoryPort, type NavigationService } from './services/navigation_service';
 import { RootNavigator } from './components/root_navigator';
 import { WispOverlay } from './components/wisp_overlay';
-import { namedRoutes, initialRoute } from './views/routes';
+import { namedRoutes, initialRoute, screenForLink } from './views/routes';
+import { appLinkPath } from './platform/app_link';
 import { useKeyboardInsetVariable } from './components/keyboard_inset';
 
 export const APP_TITLE = 'Tovra';
@@ -32,11 +33,15 @@ export function dismissKeyboard(e: MouseEvent): void {
   if (isEditable(active)) active.blur();
 }
 
-// Installs the route table and the sign-in check, and opens the first screen.
-export function setUpNavigation(navigation: NavigationService): void {
+// Installs the route table and the sign-in check, and opens the first screen: the one
+// the address links to (a shared tracking link), otherwise the start of the app.
+export function setUpNavigation(navigation: NavigationService, path: string = appLinkPath()): void {
   navigation.setRoutes(namedRoutes);
   navigation.setSignedInCheck(() => registry.read(userProvider).getSnapshot().user != null);
-  if (navigation.stack.length === 0) void navigation.navigateToNamed(initialRoute);
+  if (navigation.stack.length !== 0) return;
+  const linked = screenForLink(path);
+  if (linked) void navigation.navigateToScreen(linked);
+  else void navigation.navigateToNamed(initialRoute);
 }
 
 export function MyApp({ history }: { history?: HistoryPort } = {}) {

@@ -13,12 +13,12 @@ function directive(csp: string, name: string): string[] {
 
 describe('content-security policy', () => {
   it.each([
-    ['defaults: our own origin only', {}, 'script-src', ["'self'"]],
+    ['defaults: our own origin only', {}, 'script-src', ["'self'", "'wasm-unsafe-eval'"]],
     [
       'Google sign-in adds its script host',
       { VITE_GOOGLE_CLIENT_ID: 'id' },
       'script-src',
-      ["'self'", 'https://accounts.google.com'],
+      ["'self'", "'wasm-unsafe-eval'", 'https://accounts.google.com'],
     ],
     [
       'a separate back-end may be called',

@@ -28,7 +28,9 @@ export function contentSecurityPolicy(env: Env): string {
   const list = (...items: (string | undefined)[]) => [...new Set(items.filter(Boolean))].join(' ');
   return [
     `default-src 'self'`,
-    `script-src ${list("'self'", google)}`,
+    // 'wasm-unsafe-eval' lets the page compile WebAssembly (the code scanner's decoder on
+    // browsers without their own); it allows no eval of script text.
+    `script-src ${list("'self'", "'wasm-unsafe-eval'", google)}`,
     // Style attributes are set by the UI toolkit and the map at run time.
     `style-src ${list("'self'", "'unsafe-inline'", google)}`,
     `img-src ${list("'self'", 'data:', 'blob:', tiles, api)}`,

@@ -25,6 +25,8 @@ import type { OtpDialogProps } from './index_views/send_views/order_detail_views
 import type { CashConfirmDialogProps } from './index_views/send_views/order_detail_views/cash_confirm_dialog';
 import type { WalletViewProps } from './index_views/profile_views/wallet_view';
 import type { TopupSheetProps } from './index_views/profile_views/topup_sheet';
+import type { OrderTrackingProps } from './index_views/track_views/order_tracking_detail_view';
+import type { Screen } from '../services/navigation_service';
 
 type PropsOf<Params> = [Params] extends [void] ? object : NonNullable<Params>;
 
@@ -95,6 +97,14 @@ export const routes = {
     import('./index_views/send_views/e_receipt_dialog').then((m) => m.EReceiptDialog),
   ),
 
+  // Tracking
+  barcodeScanner: screen<void, string>('BarcodeScannerView', () =>
+    import('./index_views/track_views/barcode_scanner_view').then((m) => m.BarcodeScannerView),
+  ),
+  orderTracking: screen<OrderTrackingProps>('OrderTrackingDetailView', () =>
+    import('./index_views/track_views/order_tracking_detail_view').then((m) => m.OrderTrackingDetailView),
+  ),
+
   // Dialogs
   successDialog: screen<SuccessDialogProps>('SuccessDialog', () =>
     import('../components/success_dialog').then((m) => m.SuccessDialog),
@@ -135,3 +145,18 @@ export const namedRoutes: NamedRoutes = {
 };
 
 export const initialRoute = '/';
+
+// Addresses that open one screen straight away, for anyone, signed in or not: the
+// tracking link "/track/<order code>" that a sender shares. Any other address starts
+// the app as usual.
+export function screenForLink(path: string): Screen | null {
+  const m = /^\/track\/([^/]+)\/?$/.exec(path);
+  if (!m) return null;
+  let orderId: string;
+  try {
+    orderId = decodeURIComponent(m[1]);
+  } catch {
+    return null;
+  }
+  return orderId.trim() === '' ? null : routes.orderTracking({ orderId });
+}

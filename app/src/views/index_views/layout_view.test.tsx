@@ -74,7 +74,7 @@ describe('MainLayoutView', () => {
     setUp({ firstName: 'Ama' });
     act(() => nav.changeTab(2));
     expect(selectedTab()).toBe('Track');
-    await waitFor(() => expect(screen.getByRole('heading', { name: 'Track' })).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Track a Package' })).toBeInTheDocument());
   });
 
   it('draws the banner while it is visible', () => {
