@@ -75,21 +75,56 @@ test('the tracking screen at each step of the delivery', async ({ page, request 
   const customer = await createCustomer(request);
   const token = await apiToken(request, customer);
   const code = await createTestOrder(request, token);
+  const centre = (await (
+    await request.post('/app/customer/request_sort_center_location', {
+      headers: { authorization: `Bearer ${token}` },
+      data: { orderId: code, src: 'APP' },
+    })
+  ).json()) as { data: { name: string } };
+  const centreName = centre.data.name;
   await signIn(page, customer);
-  const cases: [number, string][] = [
-    [1, 'Order Created'],
-    [2, 'Pickup Rider assigned'],
-    [3, 'Package Picked up'],
-    [4, 'Package in sorting center'],
-    [5, 'Package being delivered'],
-    [6, 'Order Completed'],
+  const routes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/maps/api/directions/')) routes.push(r.url());
+  });
+  // Osu is the sender, East Legon the receiver.
+  const sender = '5.556,-0.1826';
+  const receiver = '5.635,-0.161';
+  const cases: [number, string, string[], [string, string] | null][] = [
+    [1, 'Order Created', ['Sender Location'], null],
+    [2, 'Pickup Rider assigned', ['Sender Location', centreName], [sender, 'centre']],
+    [3, 'Package Picked up', ['Sender Location', centreName], [sender, 'centre']],
+    [4, 'Package in sorting center', [centreName], null],
+    [5, 'Package being delivered', ['Sort Center', 'Recipient Location'], ['centre', receiver]],
+    [6, 'Order Completed', ['Recipient Location', 'Sender Location'], [receiver, sender]],
   ];
-  for (const [reached, last] of cases) {
+  for (const [reached, last, markers, ends] of cases) {
     await advanceToStep(request, token, code, reached);
+    routes.length = 0;
     await page.goto(`/track/${code}`);
     await expect(trackingHeading(page, code)).toBeVisible();
     await expect(steps(page).filter({ hasText: ', done' })).toHaveCount(reached);
     await expect(steps(page).filter({ hasText: ', done' }).last()).toContainText(last);
+    const map = top(page).getByRole('region', { name: 'Delivery map' });
+    for (const title of markers) await expect(map.getByRole('img', { name: title, exact: true })).toBeVisible();
+    await expect(map.locator('.map-marker')).toHaveCount(markers.length);
+    const line = map.locator('path[stroke="#1680E3"][stroke-width="5"]');
+    if (ends) {
+      await expect(line).toHaveCount(1);
+      const url = new URL(routes[0]);
+      const near = (param: string, place: string) => {
+        if (place === 'centre') return;
+        const [lat, lng] = url.searchParams.get(param)!.split(',').map(Number);
+        const [wantLat, wantLng] = place.split(',').map(Number);
+        expect(lat, param).toBeCloseTo(wantLat, 6);
+        expect(lng, param).toBeCloseTo(wantLng, 6);
+      };
+      near('origin', ends[0]);
+      near('destination', ends[1]);
+    } else {
+      await expect(line).toHaveCount(0);
+      expect(routes).toEqual([]);
+    }
     await expectAccessible(page, `tracking at "${last}"`);
     await shot(page, `tracking-step-${reached}`);
   }

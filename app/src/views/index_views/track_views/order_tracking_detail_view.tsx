@@ -13,7 +13,7 @@ import { OrderTrackingViewModel } from './order_tracking_view_model';
 import { TrackingSheet } from './tracking_sheet';
 import { TrackingDetails } from './tracking_details';
 import { TrackingMap } from './tracking_map';
-import { findDrivingRoute } from './tracking_route';
+import { getDirectionsClient } from '../../../platform/directions';
 import './order_tracking_detail_view.css';
 
 export interface OrderTrackingProps {
@@ -29,7 +29,7 @@ export function OrderTrackingDetailView({ orderId }: OrderTrackingProps) {
     () =>
       new OrderTrackingViewModel(orderId, {
         getOrderTrackingDetails: (id) => registry.read(deliveryCommandProvider).getOrderTrackingDetails(id),
-        findRoute: findDrivingRoute,
+        findRoute: (from, to) => getDirectionsClient().routePoints(from, to),
         isOnline: () => navigator.onLine !== false,
         waitForOnline,
       }),

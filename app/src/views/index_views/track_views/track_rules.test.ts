@@ -5,6 +5,7 @@ import {
   formatTrackingTime,
   isValidOrderCode,
   parseLatLng,
+  pointsAboveSheet,
   trackingMarkers,
 } from './track_rules';
 import { OrderDetailItem } from '../../../models/order_detail_item';
@@ -74,6 +75,20 @@ describe('track helpers', () => {
     expect(b).toEqual({ south: 5, west: -1, north: 7, east: 0 });
     expect(boundsCentre(b)).toEqual({ latitude: 6, longitude: -0.5 });
     expect(boundsOf([])).toEqual({ south: 0, west: 0, north: 0, east: 0 });
+  });
+
+  it('stretches the fitted area south so the points stay above the sheet', () => {
+    const points = [
+      { latitude: 5.6, longitude: -0.2 },
+      { latitude: 5.7, longitude: -0.1 },
+    ];
+    const fitted = pointsAboveSheet(points, 0.4);
+    expect(fitted.slice(0, 2)).toEqual(points);
+    // The points' span (0.1) is the top 60 % of the fitted span.
+    expect(fitted[2].latitude).toBeCloseTo(5.7 - 0.1 / 0.6);
+    expect(fitted[2].longitude).toBeCloseTo(-0.15);
+    expect(pointsAboveSheet([], 0.4)).toEqual([]);
+    expect(pointsAboveSheet(points, 0)).toEqual(points);
   });
 
   it('writes times as "MMM dd, yyyy hh:mm a"', () => {

@@ -100,3 +100,14 @@ export function formatTrackingTime(iso: string): string {
   const d = parseDateTime(iso);
   return d ? format(d, 'MMM dd, yyyy hh:mm a') : iso;
 }
+
+// The points to fit the camera to so that they land in the part of the map above the
+// sheet (which covers `coveredFraction` of it from the bottom): the bounds are stretched
+// south by one extra point, as far as the sheet reaches.
+export function pointsAboveSheet(points: readonly LatLng[], coveredFraction: number): LatLng[] {
+  if (points.length === 0 || coveredFraction <= 0 || coveredFraction >= 1) return [...points];
+  const b = boundsOf(points);
+  const span = Math.max(b.north - b.south, 0.002);
+  const south = b.north - span / (1 - coveredFraction);
+  return [...points, { latitude: Math.max(-90, south), longitude: (b.west + b.east) / 2 }];
+}

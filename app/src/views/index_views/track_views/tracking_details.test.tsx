@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { setLinkLauncher } from '../../../platform/link_launcher';
 import { render, screen, within } from '@testing-library/preact';
 import { TrackingDetails, stepColor } from './tracking_details';
 import { OrderDetailItem } from '../../../models/order_detail_item';
@@ -28,14 +30,18 @@ describe('the partner row', () => {
     ],
     ['an empty name', { orderstatuscode: 'PRA', pickupridername: '' }, null, null],
     ['no rider yet', { orderstatuscode: 'PEN' }, null, null],
-  ])('%s', (_name, over, title, href) => {
+  ])('%s', async (_name, over, title, href) => {
     render(<TrackingDetails orderId="O12345678" order={order(over)} statuses={statuses} problem={null} />);
     if (title === null) {
       expect(screen.queryByText(/Partner$/)).toBeNull();
       return;
     }
     expect(screen.getByText(title)).toBeInTheDocument();
-    expect(screen.getByRole('link', { name: /^Call/ })).toHaveAttribute('href', href);
+    const launch = vi.fn(async () => true);
+    setLinkLauncher({ canLaunch: () => true, launch });
+    await userEvent.click(screen.getByRole('button', { name: /^Call/ }));
+    expect(launch).toHaveBeenCalledWith(href);
+    setLinkLauncher(undefined);
   });
 });
 

@@ -7,6 +7,12 @@ import { ProgressRing } from '../../../components/progress_ring';
 import { assetUrl } from '../../../components/asset_url';
 import { avatarInitials, partnerFor, type Partner } from '../send_views/order_detail_views/order_detail_rules';
 import { formatTrackingTime } from './track_rules';
+import { getLinkLauncher } from '../../../platform/link_launcher';
+import { log } from '../../../logger';
+
+async function callPartner(phone: string): Promise<void> {
+  if (!(await getLinkLauncher().launch(`tel:${phone}`))) log('Could not open the dialler for', phone);
+}
 
 export const TIMELINE_COLORS = { done: '#1680E3', last: '#00A89C', pending: '#A7A9B7' } as const;
 
@@ -44,13 +50,14 @@ function PartnerRow({ partner }: { partner: Partner }) {
         <span class="tracking-partner__title">{title}</span>
         <span class="tracking-partner__name">{partner.name}</span>
       </div>
-      <a
+      <button
+        type="button"
         class="icon-button tracking-partner__call"
-        href={`tel:${partner.phoneNumber}`}
         aria-label={`Call ${title.toLowerCase()} ${partner.name}`}
+        onClick={() => void callPartner(partner.phoneNumber)}
       >
         <img src={assetUrl('assets/icons/call.svg')} width={22} height={22} alt="" />
-      </a>
+      </button>
     </div>
   );
 }
