@@ -14,7 +14,14 @@ export const throttleMigrations: Migration[] = [
       CREATE INDEX throttle_events_key ON throttle_events (bucket, key, at);
     `,
   },
+  {
+    id: 'throttle-002',
+    up: 'CREATE INDEX throttle_events_age ON throttle_events (at)',
+  },
 ];
+
+/** Longer than any throttle's window: events this old are forgotten whatever their key. */
+const FORGET_AFTER_MS = 24 * 60 * 60 * 1000;
 
 /** How many events of `key` happened in the last `windowMs`. */
 export function recentCount(ctx: AppContext, bucket: string, key: string, windowMs: number): number {
@@ -38,6 +45,7 @@ export function recordEvent(ctx: AppContext, bucket: string, key: string, window
   ctx.db
     .prepare('DELETE FROM throttle_events WHERE bucket = ? AND key = ? AND at <= ?')
     .run(bucket, key, now - windowMs);
+  ctx.db.prepare('DELETE FROM throttle_events WHERE at <= ?').run(now - FORGET_AFTER_MS);
   const info = ctx.db.prepare('INSERT INTO throttle_events (bucket, key, at) VALUES (?, ?, ?)').run(bucket, key, now);
   return Number(info.lastInsertRowid);
 }

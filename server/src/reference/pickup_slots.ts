@@ -90,9 +90,18 @@ export function placesLeft(ctx: AppContext, w: PickupWindow): number {
 
 export type SlotState = 'open' | 'full' | 'unknown';
 
-/** The working days whose slots are offered now (today first when it still has some). */
-function offeredDays(ctx: AppContext): string[] {
-  return Object.values(pickupTable(ctx)).map((slots) => slots[0].value.slice(0, 10));
+/** Whether `day` is one of the days the pickup table offers now (see `pickupTable`). */
+function isOfferedDay(ctx: AppContext, day: string): boolean {
+  const now = ctx.now();
+  const today = new Date(now).toISOString().slice(0, 10);
+  let days = 0;
+  for (let i = 0; i < 14 && days < DAYS_SHOWN; i++) {
+    const d = new Date(Date.parse(`${today}T00:00:00Z`) + i * 86_400_000).toISOString().slice(0, 10);
+    const open = slotsOfDay(d).some((w) => windowStartMs(w) - LEAD_MS >= now && placesLeft(ctx, w) > 0);
+    if (d === day) return open;
+    if (open) days++;
+  }
+  return false;
 }
 
 /**
@@ -102,7 +111,7 @@ function offeredDays(ctx: AppContext): string[] {
 export function slotState(ctx: AppContext, text: string): SlotState {
   const w = parsePickupWindow(text);
   if (!w || !isRealSlot(w)) return 'unknown';
-  if (windowStartMs(w) - LEAD_MS >= ctx.now() && !offeredDays(ctx).includes(w.day)) return 'unknown';
+  if (windowStartMs(w) - LEAD_MS >= ctx.now() && !isOfferedDay(ctx, w.day)) return 'unknown';
   if (windowStartMs(w) - LEAD_MS < ctx.now()) return 'full';
   return placesLeft(ctx, w) > 0 ? 'open' : 'full';
 }
