@@ -265,7 +265,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const url = `${ctx.publicOrigin()}/app/receipts/${o.receipt_token}.png`;
     return envelope(OrderSuccess.found, 'Order receipt', undefined, {
       orderReceipt: url,
-      shareMessage: shareMessage(o, `${req.protocol}://${req.host}/track/${encodeURIComponent(o.code)}`),
+      shareMessage: shareMessage(o, `${ctx.publicOrigin()}/track/${encodeURIComponent(o.code)}`),
     });
   });
 
