@@ -47,6 +47,8 @@ export interface Limits {
   smsPerAddressPerHour: number;
   /** Look-ups of orders the caller takes no part in, per customer and minute. */
   strangerTrackingPerMinute: number;
+  /** The same for visitors without an account, per client address and minute. */
+  visitorTrackingPerAddressPerMinute: number;
 }
 
 export const LIMITS: Limits = {
@@ -56,13 +58,19 @@ export const LIMITS: Limits = {
   loginFirstDelayMs: 30 * 1000,
   smsPerAddressPerHour: 20,
   strangerTrackingPerMinute: 60,
+  visitorTrackingPerAddressPerMinute: 120,
 };
 
 /**
  * The browser and contract suites run hundreds of sign-ins and codes from one address; per
  * address they get room, per account and per customer the limits stay as they are.
  */
-export const TEST_LIMITS: Limits = { ...LIMITS, loginFailuresPerAddress: 100_000, smsPerAddressPerHour: 100_000 };
+export const TEST_LIMITS: Limits = {
+  ...LIMITS,
+  loginFailuresPerAddress: 100_000,
+  smsPerAddressPerHour: 100_000,
+  visitorTrackingPerAddressPerMinute: 100_000,
+};
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const repoRoot = path.resolve(here, '../..');

@@ -216,4 +216,21 @@ describe('tracking look-ups', () => {
     w.advance(MINUTE + SECOND);
     expect((await track(snoop, own)).responseCode).toBe('405');
   });
+
+  test('visitors without an account are held per client address, not all together', async () => {
+    const w = await world({ visitorTrackingPerAddressPerMinute: 3 });
+    const visit = (from: string) =>
+      w.app
+        .inject({
+          method: 'GET',
+          url: '/app/customer/get_order_tracking_details?orderId=O00000001',
+          remoteAddress: from,
+        })
+        .then((r) => (r.json() as Record<string, unknown>).responseCode);
+    for (let i = 0; i < 3; i++) expect(await visit('10.1.1.1')).toBe('404');
+    expect(await visit('10.1.1.1')).toBe('429');
+    expect(await visit('10.2.2.2')).toBe('404');
+    w.advance(MINUTE + SECOND);
+    expect(await visit('10.1.1.1')).toBe('404');
+  });
 });

@@ -91,14 +91,19 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
 
   /**
    * Tracking is open to anyone with a code, but look-ups of codes the caller takes no part in
-   * (unknown ones included) are limited per customer, so codes cannot be trawled.
+   * (unknown ones included) are limited per customer, or per client address for visitors, so
+   * codes cannot be trawled.
    */
   function trackedOrder(req: FastifyRequest, code: string): OrderRow {
     const o = orderByCode(db, code);
     if (o && roleOf(o, viewerOf(req)) !== null) return o;
     const minute = 60_000;
-    const key = `c${req.customerId}`;
-    if (recentCount(ctx, 'tracking', key, minute) >= ctx.config.limits.strangerTrackingPerMinute) {
+    // A visitor without an account is known only by the client address.
+    const { strangerTrackingPerMinute, visitorTrackingPerAddressPerMinute } = ctx.config.limits;
+    const [key, limit] = req.customerId
+      ? [`c${req.customerId}`, strangerTrackingPerMinute]
+      : [`a${req.ip}`, visitorTrackingPerAddressPerMinute];
+    if (recentCount(ctx, 'tracking', key, minute) >= limit) {
       refuse(Codes.tooMany, 'Too many look-ups of orders that are not yours. Please wait a minute and try again.');
     }
     recordEvent(ctx, 'tracking', key, minute);
