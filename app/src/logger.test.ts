@@ -26,6 +26,15 @@ describe('logger', () => {
       ['at-9', '123456', '0551112222'],
       ['data'],
     ],
+    [
+      'a checkout address',
+      [
+        '{"responseCode":"906","redirectUrl":"http://localhost/pay/checkout/Xy9_secret","transactionId":"T1"}',
+        { redirectUrl: 'https://pay/c/abc' },
+      ],
+      ['Xy9_secret', 'https://pay/c/abc'],
+      ['906', 'T1'],
+    ],
     ['a header', [{ headers: { Authorization: 'Bearer tok' } }], ['tok'], []],
     ['a bearer text', ['sent Authorization: Bearer abc.def'], ['abc.def'], []],
     ['the push token line', ['FCM token: tvp_abcdef'], ['tvp_abcdef'], ['FCM token: ']],

@@ -13,6 +13,8 @@ const SECRET_KEYS = [
   'authorization',
   'customernumber',
   'token',
+  // A checkout address holds the capability to pay or cancel that checkout.
+  'redirecturl',
 ];
 
 export function isSecretKey(key: string): boolean {
@@ -21,7 +23,7 @@ export function isSecretKey(key: string): boolean {
 }
 
 const keyAlternation =
-  '[^"]*password[^"]*|authCode|accessToken|pushToken|authToken|notification_token|Authorization|customerNumber|token';
+  '[^"]*password[^"]*|authCode|accessToken|pushToken|authToken|notification_token|Authorization|customerNumber|token|redirectUrl';
 // "key": "value" or "key": 123 inside JSON-like text (bodies are logged as text).
 const jsonPair = new RegExp(`("(?:${keyAlternation})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
 // key: value in map-like text forms.

@@ -87,3 +87,37 @@ export async function createOrder(request: APIRequestContext, token: string, ove
 export async function orderDetail(request: APIRequestContext, token: string, code: string): Promise<Json> {
   return (await apiGet(request, token, `/app/customer/get_order_details?orderId=${code}`)).data as Json;
 }
+
+// Moves the order on with the stand-in's test helper until it has the status (at most ten steps).
+export async function advanceTo(
+  request: APIRequestContext,
+  token: string,
+  code: string,
+  status: string,
+): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    if ((await orderDetail(request, token, code)).orderstatuscode === status) return;
+    await apiPost(request, token, '/dev/test/advance-order', { orderId: code });
+  }
+  throw new Error(`order ${code} did not reach ${status}`);
+}
+
+// Adds exactly this amount to the wallet: a card top-up paid on the stand-in's checkout page.
+export async function fundWallet(request: APIRequestContext, token: string, amount: string): Promise<void> {
+  const r = await apiPost(request, token, '/app/customer/topup_account_balance', {
+    discountId: null,
+    amount,
+    paymentOption: 'CRD',
+    customerNumber: null,
+    nw: 'CRD',
+    src: 'APP',
+  });
+  expect(r.responseCode, JSON.stringify(r)).toBe('906');
+  const res = await request.post(`${r.redirectUrl as string}/pay`, { form: {} });
+  expect(res.ok()).toBe(true);
+  const status = await apiPost(request, token, '/app/customer/check_transaction_status', {
+    transactionId: r.transactionId as string,
+    src: 'APP',
+  });
+  expect(status.responseCode).toBe('903');
+}

@@ -4,7 +4,7 @@ import { ObservableState } from '../../../state/observable';
 import { Wisp } from '../../../components/wisp';
 import { log } from '../../../logger';
 import type { JsonObject } from '../../../utils/json';
-import { serverText } from '../send_views/order_detail_views/server_text';
+import { serverText } from '../../../utils/envelope';
 
 export interface PromocodeSheetState {
   readonly code: string;

@@ -15,7 +15,7 @@ import {
   transactionState,
 } from '../send_views/order_detail_views/payment_rules';
 import type { CheckoutTab } from '../send_views/order_detail_views/payment_sheet_view_model';
-import { serverText } from '../send_views/order_detail_views/server_text';
+import { serverText } from '../../../utils/envelope';
 import { findOffer, topupAmountError, topupAmountToSend } from './wallet_rules';
 
 export type TopupMethod = 'momo' | 'card';

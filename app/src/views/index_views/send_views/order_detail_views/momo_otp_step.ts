@@ -6,7 +6,7 @@ import type { NavigationService } from '../../../../services/navigation_service'
 import { Wisp } from '../../../../components/wisp';
 import { log } from '../../../../logger';
 import { routes } from '../../../routes';
-import { serverText } from './server_text';
+import { serverText } from '../../../../utils/envelope';
 
 export interface OtpRequests {
   requestOTP(phoneNumber: string): Promise<JsonObject | null>;

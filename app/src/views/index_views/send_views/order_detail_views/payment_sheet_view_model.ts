@@ -24,7 +24,7 @@ import {
   type PaidFlags,
   type PaymentSheetInputs,
 } from './payment_rules';
-import { serverText } from './server_text';
+import { serverText } from '../../../../utils/envelope';
 
 export type PayMethod = 'momo' | 'debit' | 'tovra' | 'cash';
 
