@@ -1,11 +1,19 @@
 // Shared steps of the sending journeys: a signed-in customer on the Send tab.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createCustomer, signIn, top, type TestCustomer } from './auth_support';
 
-export async function openSendTab(page: Page, request: APIRequestContext, over: Partial<TestCustomer> = {}) {
+export type { TestCustomer };
+
+export async function openSendTab(
+  page: Page,
+  request: APIRequestContext,
+  over: Partial<TestCustomer> = {},
+  beforeSignIn?: (customer: TestCustomer) => Promise<void>,
+) {
   const customer = await createCustomer(request, over);
+  await beforeSignIn?.(customer);
   await signIn(page, customer);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Send', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Send a Package' })).toBeVisible();
@@ -17,4 +25,64 @@ export async function openSendTab(page: Page, request: APIRequestContext, over: 
 // Pictures for people to look at, never compared or committed.
 export function shot(page: Page, name: string) {
   return page.screenshot({ path: path.join(tmpdir(), 'tovra-send-shots', `${name}.png`), animations: 'disabled' });
+}
+
+// The customer's own bearer token from the stand-in, for set-up and counting.
+export async function apiToken(request: APIRequestContext, customer: TestCustomer): Promise<string> {
+  const res = await request.post('/app/customer/login', {
+    data: { userName: customer.phoneNumber, password: customer.password, socialSignIn: '', pushToken: '' },
+  });
+  const body = (await res.json()) as { responseCode: string; accessToken?: string };
+  expect(body.responseCode, JSON.stringify(body)).toBe('205');
+  return body.accessToken!;
+}
+
+export interface SavedAddress {
+  type: 'S' | 'R';
+  name: string;
+  phoneNumber: string;
+  location: string; // "lat,lng"
+  desc?: string;
+}
+
+export async function saveAddress(request: APIRequestContext, token: string, a: SavedAddress): Promise<void> {
+  const res = await request.post('/app/customer/save_address', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      addressType: a.type,
+      name: a.name,
+      phoneNumber: a.phoneNumber,
+      desc: a.desc ?? ' ',
+      location: a.location,
+      src: 'APP',
+    },
+  });
+  const body = (await res.json()) as { responseCode: string };
+  expect(body.responseCode, JSON.stringify(body)).toBe('209');
+}
+
+export interface StandInOrder {
+  orderid: string;
+  deliverymethodcode?: string;
+}
+
+// The customer's orders as the stand-in holds them.
+export async function ordersOf(request: APIRequestContext, token: string): Promise<StandInOrder[]> {
+  const res = await request.get('/app/customer/get_all_orders?orderStatusGroup=', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const body = (await res.json()) as { data?: StandInOrder[] };
+  return body.data ?? [];
+}
+
+// Osu and Labone, both inside the served area of Accra.
+export const OSU = '5.556,-0.182';
+export const LABONE = '5.566,-0.171';
+
+// Waits for the entrance animations under the element (a dialog fading in would
+// otherwise be measured half-transparent).
+export async function settled(locator: Locator): Promise<void> {
+  await locator.evaluate((el) =>
+    Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))),
+  );
 }

@@ -46,17 +46,13 @@ function PartyRow(props: { isSender: boolean; state: SendState; onChoose: () => 
   if (!contact)
     return <TovraTextField label={hint} icon="assets/icons/user.svg" value="" readOnly onClick={props.onChoose} />;
   return (
-    <button
-      type="button"
-      class="party-card"
-      onClick={props.onEdit}
-      aria-label={`${hint}: ${summary}, ${contact.location}. Edit`}
-    >
+    <button type="button" class="party-card" onClick={props.onEdit}>
       <span class="party-card__text">
+        <span class="visually-hidden">{hint}: </span>
         <strong class="party-card__summary">{summary}</strong>
         <span class="party-card__place">{contact.location}</span>
       </span>
-      <img src={assetUrl('assets/icons/edit.svg')} width={20} height={20} alt="" aria-hidden="true" />
+      <img src={assetUrl('assets/icons/edit.svg')} width={20} height={20} alt="Edit" />
     </button>
   );
 }

@@ -518,11 +518,11 @@ export class SendViewModel extends ObservableState<SendState> {
   }
 
   setPayOnDeliveryAmount(text: string): void {
-    this.changed({ payOnDeliveryAmount: text });
+    this.changed({ payOnDeliveryAmount: text }, true);
   }
 
   setInstructions(text: string): void {
-    this.changed({ instructions: text });
+    this.changed({ instructions: text }, true);
   }
 
   setTermsAccepted(on: boolean): void {
@@ -703,16 +703,18 @@ export class SendViewModel extends ObservableState<SendState> {
 
   // ---- The draft
 
-  // Every change the customer makes goes through here: it is kept on the device.
-  private changed(change: Partial<SendState>): void {
+  // Every change the customer makes goes through here: it is kept on the device. A
+  // choice is written at once; typing at most once per short interval, never postponed
+  // by further keys, so a change is on the device a moment after it was made.
+  private changed(change: Partial<SendState>, typed = false): void {
     this.patch(change);
-    this.saveDraftSoon();
+    if (typed) this.saveDraftSoon();
+    else if (!this.getSnapshot().isEditing) void this.writeDraft();
   }
 
   private saveDraftSoon(): void {
-    if (this.getSnapshot().isEditing) return;
-    this.cancelDraftWrite?.();
-    this.cancelDraftWrite = this.later(this.deps.draftDelayMs ?? 300, () => void this.writeDraft());
+    if (this.getSnapshot().isEditing || this.cancelDraftWrite) return;
+    this.cancelDraftWrite = this.later(this.deps.draftDelayMs ?? 150, () => void this.writeDraft());
   }
 
   private draft(): SendDraft {

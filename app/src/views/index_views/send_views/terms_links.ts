@@ -1,7 +1,20 @@
-// LINK-LAUNCHER HOOK: links of the terms go through the link launcher's allow-list. Until
-// it lands nothing from the terms opens.
+// A link tapped in the terms opens only through the link launcher's allow-list; anything
+// it refuses (another scheme, a malformed address) is named in the refusal.
+import { getLinkLauncher } from '../../../platform/link_launcher';
 import { Wisp } from '../../../components/wisp';
+import { log } from '../../../logger';
 
 export function openTermsLink(href: string): void {
-  Wisp.error(`Could not launch ${href}`);
+  const launcher = getLinkLauncher();
+  const refuse = () => Wisp.error(`Could not launch ${href}`);
+  if (!launcher.canLaunch(href)) return refuse();
+  launcher.launch(href).then(
+    (opened) => {
+      if (!opened) refuse();
+    },
+    (error: unknown) => {
+      log('Terms link failed', error);
+      refuse();
+    },
+  );
 }

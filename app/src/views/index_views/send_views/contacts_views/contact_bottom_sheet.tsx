@@ -92,13 +92,9 @@ export function ContactBottomSheet({ isSender, suggestions }: ContactBottomSheet
         <ul class="person-row" aria-label="Saved Contacts">
           {shown.map((c) => (
             <li key={c.id}>
-              <button
-                type="button"
-                class="person-button"
-                aria-label={`${c.name}, ${c.phoneNumber}`}
-                onClick={() => entry?.close({ kind: 'saved', contact: c })}
-              >
+              <button type="button" class="person-button" onClick={() => entry?.close({ kind: 'saved', contact: c })}>
                 <Person contact={c} />
+                <span class="visually-hidden">, {c.phoneNumber}</span>
               </button>
             </li>
           ))}
@@ -114,10 +110,10 @@ export function ContactBottomSheet({ isSender, suggestions }: ContactBottomSheet
                 <button
                   type="button"
                   class="pair-button"
-                  aria-label={`${p.sender.name} to ${p.receiver.name}`}
                   onClick={() => entry?.close({ kind: 'suggestion', sender: p.sender, receiver: p.receiver })}
                 >
                   <Person contact={p.sender} />
+                  <span class="visually-hidden"> to </span>
                   <img src={assetUrl('assets/icons/chev-right.svg')} width={14} height={14} alt="" aria-hidden="true" />
                   <Person contact={p.receiver} />
                 </button>
