@@ -4,13 +4,14 @@ import { writeFileSync } from 'node:fs';
 import bwipjs from 'bwip-js/node';
 import sharp from 'sharp';
 
-export type CodeKind = 'qr' | 'code128';
+// 'none': white paper without a code, a camera pointed at nothing yet.
+export type CodeKind = 'qr' | 'code128' | 'none';
 
 const WIDTH = 640;
 const HEIGHT = 480;
 const FRAMES = 6;
 
-async function codeImage(kind: CodeKind, text: string): Promise<Buffer> {
+async function codeImage(kind: 'qr' | 'code128', text: string): Promise<Buffer> {
   return kind === 'qr'
     ? bwipjs.toBuffer({ bcid: 'qrcode', text, scale: 6, paddingwidth: 4, paddingheight: 4, backgroundcolor: 'FFFFFF' })
     : bwipjs.toBuffer({
@@ -26,12 +27,20 @@ async function codeImage(kind: CodeKind, text: string): Promise<Buffer> {
 
 // The luminance plane of the code centred on a white frame; colour planes are neutral.
 export async function writeCodeVideo(file: string, kind: CodeKind, text: string): Promise<void> {
-  const code = await sharp(await codeImage(kind, text))
-    .resize({ width: Math.round(WIDTH * 0.6), height: Math.round(HEIGHT * 0.6), fit: 'inside' })
-    .png()
-    .toBuffer();
+  const layers =
+    kind === 'none'
+      ? []
+      : [
+          {
+            input: await sharp(await codeImage(kind, text))
+              .resize({ width: Math.round(WIDTH * 0.6), height: Math.round(HEIGHT * 0.6), fit: 'inside' })
+              .png()
+              .toBuffer(),
+            gravity: 'centre',
+          },
+        ];
   const luma = await sharp({ create: { width: WIDTH, height: HEIGHT, channels: 3, background: '#ffffff' } })
-    .composite([{ input: code, gravity: 'centre' }])
+    .composite(layers)
     .greyscale()
     .raw()
     .toBuffer({ resolveWithObject: true });
