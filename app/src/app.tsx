@@ -38,6 +38,8 @@ export function dismissKeyboard(e: MouseEvent): void {
 export function setUpNavigation(navigation: NavigationService, path: string = appLinkPath()): void {
   navigation.setRoutes(namedRoutes);
   navigation.setSignedInCheck(() => registry.read(userProvider).getSnapshot().user != null);
+  // Not needed for the first screen: fetched after it.
+  void import('./views/screen_opener').then((m) => m.installScreenOpener(navigation));
   if (navigation.stack.length !== 0) return;
   const linked = screenForLink(path);
   if (linked) void navigation.navigateToScreen(linked);

@@ -27,6 +27,10 @@ import type { WalletViewProps } from './index_views/profile_views/wallet_view';
 import type { TopupSheetProps } from './index_views/profile_views/topup_sheet';
 import type { OrderTrackingProps } from './index_views/track_views/order_tracking_detail_view';
 import type { Screen } from '../services/navigation_service';
+import type { AddressMapViewProps } from './index_views/home_views/address_map_view';
+import type { LocationSearchSheetProps } from './index_views/home_views/location_search_sheet';
+import type { LocationNoticeProps } from './index_views/home_views/location_notice_dialog';
+import type { PickedPlace } from './index_views/home_views/picked_place';
 
 type PropsOf<Params> = [Params] extends [void] ? object : NonNullable<Params>;
 
@@ -104,6 +108,17 @@ export const routes = {
   orderTracking: screen<OrderTrackingProps>('OrderTrackingDetailView', () =>
     import('./index_views/track_views/order_tracking_detail_view').then((m) => m.OrderTrackingDetailView),
   ),
+  // Places and prices
+  addressMap: screen<AddressMapViewProps, PickedPlace>('AddressMapView', () =>
+    import('./index_views/home_views/address_map_view').then((m) => m.AddressMapView),
+  ),
+  locationSearch: screen<LocationSearchSheetProps, PickedPlace>('LocationSearchSheet', () =>
+    import('./index_views/home_views/location_search_sheet').then((m) => m.LocationSearchSheet),
+  ),
+  locationNotice: screen<LocationNoticeProps>('LocationNoticeDialog', () =>
+    import('./index_views/home_views/location_notice_dialog').then((m) => m.LocationNoticeDialog),
+  ),
+  rates: screen('RatesView', () => import('./index_views/home_views/rates_view').then((m) => m.RatesView)),
 
   // Dialogs
   successDialog: screen<SuccessDialogProps>('SuccessDialog', () =>

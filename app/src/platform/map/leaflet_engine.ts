@@ -44,6 +44,8 @@ class LeafletMap implements MapInstance {
   private polyline: L.Polyline | null = null;
   private readonly removeBase: (() => void) | undefined;
   destroyed = false;
+  // A resize keeps the centre; the camera did not move, so nobody is told.
+  resizing = false;
 
   constructor(
     private readonly map: L.Map,
@@ -112,7 +114,12 @@ class LeafletMap implements MapInstance {
   }
 
   invalidateSize(): void {
-    this.map.invalidateSize({ pan: false });
+    this.resizing = true;
+    try {
+      this.map.invalidateSize({ pan: true, animate: false });
+    } finally {
+      this.resizing = false;
+    }
   }
 
   destroy(): void {
@@ -130,7 +137,8 @@ export const leafletEngine: MapEngine = {
       zoom: options.initialCamera.zoom,
       minZoom: 6,
       maxZoom: 19,
-      zoomControl: true,
+      // Added below at the top right: the top left is the screens' back button.
+      zoomControl: false,
       attributionControl: false,
       // A pin-under-the-centre picker wants the camera to stop where the finger stops.
       inertia: false,
@@ -138,13 +146,18 @@ export const leafletEngine: MapEngine = {
       maxBounds: L.latLngBounds([2.5, -5.5], [13.5, 3.5]),
       maxBoundsViscosity: 0.8,
     });
+    L.control.zoom({ position: 'topright' }).addTo(map);
     if (options.label) container.setAttribute('aria-label', options.label);
     container.setAttribute('role', 'region');
     const instance = new LeafletMap(map, options);
     const position = () => instance.controller.getCameraPosition();
     map.on('movestart', () => events.onCameraMoveStarted?.());
-    map.on('move', () => events.onCameraMove?.(position()));
-    map.on('moveend', () => events.onCameraIdle?.());
+    map.on('move', () => {
+      if (!instance.resizing) events.onCameraMove?.(position());
+    });
+    map.on('moveend', () => {
+      if (!instance.resizing) events.onCameraIdle?.();
+    });
     // Reported after this call returns, as a map reports readiness after it is built.
     queueMicrotask(() => {
       if (!instance.destroyed) events.onCreated?.(instance.controller);
