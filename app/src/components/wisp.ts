@@ -1,15 +1,18 @@
 // The toast facility's state and public calls. It has no UI-toolkit imports so that
 // commands can report outcomes; the overlay that draws the list (wisp_overlay.tsx)
 // only reads this state and reports gestures back.
+import { ObservableState } from '../state/observable';
+
 export type WispType = 'success' | 'error' | 'warning' | 'info' | 'loading';
 
 export interface ToastData {
+  // Unique for the life of the page, so a swipe or an expiry finds exactly its toast.
   readonly id: string;
   readonly message: string;
   readonly type: WispType;
   // Horizontal displacement while being swiped; never positive.
-  dragOffset: number;
-  isRemoving: boolean;
+  readonly dragOffset: number;
+  readonly isRemoving: boolean;
 }
 
 export interface WispSnapshot {
@@ -22,59 +25,95 @@ export const MAX_TOASTS = 3;
 export const TOAST_LIFETIME_MS = 4000;
 export const REMOVAL_DELAY_MS = 200;
 
-type Listener = () => void;
+const initial: WispSnapshot = { toasts: [], overlayInserted: false, isExpanded: false };
 
-// Process-wide: the list is the single source of truth, newest first.
-const toasts: ToastData[] = [];
-const listeners = new Set<Listener>();
-let overlayHostMounted = false;
-let overlayInserted = false;
-let isExpanded = false;
-let snapshot: WispSnapshot = { toasts: [], overlayInserted: false, isExpanded: false };
+// The one list of toasts, newest first.
+export class ToastHolder extends ObservableState<WispSnapshot> {
+  private nextId = 1;
+  private overlayHostMounted = false;
 
-function redraw(): void {
-  snapshot = { toasts: toasts.slice(), overlayInserted, isExpanded };
-  for (const l of [...listeners]) l();
+  constructor() {
+    super(initial);
+  }
+
+  get toasts(): readonly ToastData[] {
+    return this.getSnapshot().toasts;
+  }
+
+  show(message: string, type: WispType): void {
+    // A result replaces whatever was loading, at once and without a fade.
+    const kept = type === 'loading' ? this.toasts : this.toasts.filter((t) => t.type !== 'loading');
+    const data: ToastData = { id: String(this.nextId++), message, type, dragOffset: 0, isRemoving: false };
+    this.patch({
+      toasts: [data, ...kept],
+      // Without a root navigator there is nowhere to draw; the toast stays in the list.
+      overlayInserted: this.getSnapshot().overlayInserted || this.overlayHostMounted,
+    });
+    const pushedOut = this.toasts[MAX_TOASTS];
+    if (pushedOut) this.remove(pushedOut.id);
+    if (type !== 'loading') setTimeout(() => this.remove(data.id), TOAST_LIFETIME_MS);
+  }
+
+  // Fades the toast out (300 ms, drawn by the overlay) and drops it 200 ms after marking.
+  remove(id: string): void {
+    const toast = this.find(id);
+    if (!toast || !this.getSnapshot().overlayInserted || toast.isRemoving) return;
+    this.replace(id, { isRemoving: true });
+    setTimeout(() => {
+      const toasts = this.toasts.filter((t) => t.id !== id);
+      this.patch(toasts.length === 0 ? { toasts, overlayInserted: false, isExpanded: false } : { toasts });
+    }, REMOVAL_DELAY_MS);
+  }
+
+  mountOverlay(): () => void {
+    this.overlayHostMounted = true;
+    if (this.toasts.length > 0) this.patch({ overlayInserted: true });
+    return () => {
+      this.overlayHostMounted = false;
+      this.patch({ overlayInserted: false });
+    };
+  }
+
+  toggleExpanded(): void {
+    this.patch({ isExpanded: !this.getSnapshot().isExpanded });
+  }
+
+  collapse(): void {
+    if (this.getSnapshot().isExpanded) this.patch({ isExpanded: false });
+  }
+
+  drag(id: string, dx: number): void {
+    const toast = this.find(id);
+    if (!toast || toast.isRemoving) return;
+    this.replace(id, { dragOffset: Math.min(0, toast.dragOffset + dx) });
+  }
+
+  release(id: string, remove: boolean): void {
+    const toast = this.find(id);
+    if (!toast || toast.isRemoving) return;
+    if (remove) this.remove(id);
+    else this.replace(id, { dragOffset: 0 });
+  }
+
+  clear(): void {
+    this.setState(initial);
+  }
+
+  private find(id: string): ToastData | undefined {
+    return this.toasts.find((t) => t.id === id);
+  }
+
+  private replace(id: string, change: Partial<ToastData>): void {
+    this.patch({ toasts: this.toasts.map((t) => (t.id === id ? { ...t, ...change } : t)) });
+  }
 }
 
-function showOverlay(): void {
-  // Without a root navigator there is nowhere to draw; the toast stays in the list.
-  if (overlayHostMounted) overlayInserted = true;
-  redraw();
-}
-
-// Fades the toast out (300 ms, drawn by the overlay) and drops it 200 ms after marking.
-function removeWithAnimation(toast: ToastData): void {
-  if (!overlayInserted || toast.isRemoving) return;
-  toast.isRemoving = true;
-  redraw();
-  setTimeout(() => {
-    const i = toasts.indexOf(toast);
-    if (i >= 0) toasts.splice(i, 1);
-    if (toasts.length === 0) {
-      overlayInserted = false;
-      isExpanded = false;
-    }
-    redraw();
-  }, REMOVAL_DELAY_MS);
-}
-
-function removeById(id: string): void {
-  const toast = toasts.find((t) => t.id === id);
-  if (toast) removeWithAnimation(toast);
-}
+// Process-wide: commands and screens report outcomes without being handed anything.
+const holder = new ToastHolder();
 
 export const Wisp = {
   show(message: string, type: WispType): void {
-    if (type !== 'loading') {
-      // A result replaces whatever was loading, at once and without a fade.
-      for (let i = toasts.length - 1; i >= 0; i--) if (toasts[i].type === 'loading') toasts.splice(i, 1);
-    }
-    const data: ToastData = { id: String(Date.now()), message, type, dragOffset: 0, isRemoving: false };
-    toasts.unshift(data);
-    showOverlay();
-    if (toasts.length > MAX_TOASTS) removeWithAnimation(toasts[MAX_TOASTS]);
-    if (type !== 'loading') setTimeout(() => removeById(data.id), TOAST_LIFETIME_MS);
+    holder.show(message, type);
   },
   success(message: string): void {
     Wisp.show(message, 'success');
@@ -92,16 +131,13 @@ export const Wisp = {
     Wisp.show(message, 'loading');
   },
   list(): readonly ToastData[] {
-    return toasts;
+    return holder.toasts;
   },
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+  subscribe(listener: () => void): () => void {
+    return holder.subscribe(listener);
   },
   getSnapshot(): WispSnapshot {
-    return snapshot;
+    return holder.getSnapshot();
   },
 };
 
@@ -109,42 +145,22 @@ export const Wisp = {
 // gestures here so that every change goes through the one list.
 export const wispOverlayState = {
   mount(): () => void {
-    overlayHostMounted = true;
-    if (toasts.length > 0) showOverlay();
-    return () => {
-      overlayHostMounted = false;
-      overlayInserted = false;
-      redraw();
-    };
+    return holder.mountOverlay();
   },
   toggleExpanded(): void {
-    isExpanded = !isExpanded;
-    redraw();
+    holder.toggleExpanded();
   },
   collapse(): void {
-    if (!isExpanded) return;
-    isExpanded = false;
-    redraw();
+    holder.collapse();
   },
   drag(toast: ToastData, dx: number): void {
-    if (toast.isRemoving) return;
-    toast.dragOffset = Math.min(0, toast.dragOffset + dx);
-    redraw();
+    holder.drag(toast.id, dx);
   },
   release(toast: ToastData, remove: boolean): void {
-    if (toast.isRemoving) return;
-    if (remove) {
-      removeById(toast.id);
-    } else {
-      toast.dragOffset = 0;
-      redraw();
-    }
+    holder.release(toast.id, remove);
   },
-  // Only for tests: the list, the flags and any state are process-wide.
+  // Only for tests: the list and its flags are process-wide.
   resetForTests(): void {
-    toasts.splice(0);
-    overlayInserted = false;
-    isExpanded = false;
-    redraw();
+    holder.clear();
   },
 };

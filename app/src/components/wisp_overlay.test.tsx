@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { Wisp, wispOverlayState } from './wisp';
-import { WispOverlay, collapsedOffset, collapsedScale, expandedOffset } from './wisp_overlay';
+import { WispOverlay, collapsedOffset, collapsedScale, expandedOffset, expandedOffsets } from './wisp_overlay';
 
 function cards(): HTMLElement[] {
   return screen.queryAllByTestId('wisp-card');
@@ -118,6 +118,23 @@ describe('Wisp list', () => {
   });
 });
 
+describe('toast identity', () => {
+  it('two toasts made in the same millisecond are two: swiping the older away leaves the newer', () => {
+    act(() => {
+      Wisp.error('older');
+      Wisp.error('newer');
+    });
+    const ids = Wisp.list().map((t) => t.id);
+    expect(new Set(ids).size).toBe(2);
+    tap(cards()[0]);
+    swipe(cards()[1], [150], 10);
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    expect(cards().map((c) => c.textContent)).toEqual(['Error: newer']);
+  });
+});
+
 describe('Wisp gestures', () => {
   it.each([
     ['a slow 15 px swipe snaps back', [195, 190, 185], 400, false],
@@ -187,7 +204,43 @@ describe('Wisp gestures', () => {
   });
 });
 
+describe('a spread pile shows each message whole', () => {
+  const long =
+    'Your payment could not be completed because the mobile money network did not answer in time; no money was taken, please try again.';
+
+  // jsdom lays nothing out: a card is as tall as its text would make it on a phone.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('wisp-card') ? ((this.textContent ?? '').length > 60 ? 140 : 64) : 0;
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('cuts nothing once spread, and places each card below the whole of the one before', () => {
+    act(() => {
+      Wisp.info('short and last');
+      Wisp.error(long);
+    });
+    const message = () => cards()[0].querySelector('.wisp-message')!;
+    expect(message()).not.toHaveClass('whole');
+    tap(cards()[0]);
+    expect(message()).toHaveClass('whole');
+    expect(message().textContent).toContain(long);
+    expect(slotOf(cards()[1]).style.transform).toBe(`translateY(${140 + 17}px) scale(1)`);
+    fireEvent.click(screen.getByTestId('wisp-backdrop'));
+    expect(message()).not.toHaveClass('whole');
+  });
+});
+
 describe('pile geometry', () => {
+  it.each([
+    ['nothing measured yet', [undefined, undefined, undefined], [0, 81, 162]],
+    ['one-line cards', [64, 64, 64], [0, 81, 162]],
+    ['a tall first card pushes the rest down', [140, 64, 90], [0, 157, 238]],
+  ])('spread positions: %s', (_name, heights, offsets) => {
+    expect(expandedOffsets(heights)).toEqual(offsets);
+  });
+
   it.each([
     [0, 0, 1, 0],
     [1, 15, 0.9, 81],

@@ -1,7 +1,10 @@
 // Draws the toast list as a pile near the top of the screen, above every route. The
 // newest card is in front; a tap on it spreads the pile out over a blurred backdrop,
 // and a swipe to the left throws a card away. All state changes go through wisp.ts.
-import { useEffect, useRef } from 'preact/hooks';
+// Collapsed, a card shows at most two lines; spread out, each card shows its whole
+// message (an error text is often the only clue the customer has), so the spread
+// positions follow the cards' measured heights.
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Wisp, wispOverlayState, MAX_TOASTS, type ToastData, type WispType } from './wisp';
 import { useObservable } from '../state/use_observable';
 import { VelocityTracker } from './velocity_tracker';
@@ -20,8 +23,33 @@ export function collapsedScale(i: number): number {
   return 1 - Math.min(0.1 * i, 0.3);
 }
 
+const CARD_MIN_HEIGHT = 64;
+const SPREAD_GAP = 17;
+
+// The spread position of card i when every card before it has the minimum height.
 export function expandedOffset(i: number): number {
-  return 81 * i;
+  return (CARD_MIN_HEIGHT + SPREAD_GAP) * i;
+}
+
+// Spread positions from the cards' measured heights (0 or missing: not measured yet).
+export function expandedOffsets(heights: readonly (number | undefined)[]): number[] {
+  const offsets: number[] = [];
+  let y = 0;
+  for (const h of heights) {
+    offsets.push(y);
+    y += Math.max(CARD_MIN_HEIGHT, h ?? 0) + SPREAD_GAP;
+  }
+  return offsets;
+}
+
+// The height a spread pile needs for cards of these heights.
+export function expandedHeight(heights: readonly (number | undefined)[]): number {
+  return heights.reduce<number>((sum, h) => sum + Math.max(CARD_MIN_HEIGHT, h ?? 0) + SPREAD_GAP, 0) - SPREAD_GAP;
+}
+
+// The offset as it stands now: a release may come before the last move was drawn.
+function currentOffset(toast: ToastData): number {
+  return Wisp.list().find((t) => t.id === toast.id)?.dragOffset ?? toast.dragOffset;
 }
 
 function ToastIcon({ type }: { type: WispType }) {
@@ -81,9 +109,24 @@ interface CardProps {
   toast: ToastData;
   index: number;
   expanded: boolean;
+  // The spread position; collapsed cards ignore it.
+  spreadY: number;
+  onHeight: (id: string, height: number) => void;
 }
 
-function ToastCard({ toast, index, expanded }: CardProps) {
+function ToastCard({ toast, index, expanded, spreadY, onHeight }: CardProps) {
+  const cardRef = useRef<HTMLDivElement>(null);
+  // The card's height follows its text and the screen's width.
+  useLayoutEffect(() => {
+    const card = cardRef.current;
+    if (!card) return;
+    const report = () => onHeight(toast.id, card.offsetHeight);
+    report();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(report);
+    observer.observe(card);
+    return () => observer.disconnect();
+  }, [toast.id, onHeight]);
   const press = useRef<{
     pointerId: number;
     startX: number;
@@ -129,7 +172,7 @@ function ToastCard({ toast, index, expanded }: CardProps) {
     if (p.swiping) {
       const velocity = p.tracker.velocity(e.timeStamp);
       const remove =
-        toast.dragOffset < REMOVE_OFFSET || velocity < REMOVE_VELOCITY || p.startX - e.clientX > REMOVE_DISTANCE;
+        currentOffset(toast) < REMOVE_OFFSET || velocity < REMOVE_VELOCITY || p.startX - e.clientX > REMOVE_DISTANCE;
       wispOverlayState.release(toast, remove);
       return;
     }
@@ -151,7 +194,7 @@ function ToastCard({ toast, index, expanded }: CardProps) {
     }
   };
 
-  const y = expanded ? expandedOffset(index) : collapsedOffset(index);
+  const y = expanded ? spreadY : collapsedOffset(index);
   const scale = expanded ? 1 : collapsedScale(index);
   const dragging = press.current?.swiping ?? false;
   return (
@@ -162,6 +205,7 @@ function ToastCard({ toast, index, expanded }: CardProps) {
     >
       <div class="wisp-enter">
         <div
+          ref={cardRef}
           class={`wisp-card wisp-${toast.type}${toast.isRemoving ? ' removing' : ''}${dragging ? ' dragging' : ''}`}
           style={toast.dragOffset ? { transform: `translateX(${toast.dragOffset}px)` } : undefined}
           data-testid="wisp-card"
@@ -176,7 +220,7 @@ function ToastCard({ toast, index, expanded }: CardProps) {
           onKeyDown={onKeyDown}
         >
           <ToastIcon type={toast.type} />
-          <p class="wisp-message">
+          <p class={expanded ? 'wisp-message whole' : 'wisp-message'}>
             <span class="visually-hidden">{LABELS[toast.type]}: </span>
             {toast.message}
           </p>
@@ -186,31 +230,35 @@ function ToastCard({ toast, index, expanded }: CardProps) {
   );
 }
 
-// Cards need stable keys even when two toasts share an id (same millisecond).
-const keys = new WeakMap<ToastData, number>();
-let nextKey = 1;
-function keyOf(t: ToastData): number {
-  let k = keys.get(t);
-  if (k === undefined) keys.set(t, (k = nextKey++));
-  return k;
-}
-
 export function WispOverlay() {
   const { toasts, overlayInserted, isExpanded } = useObservable(Wisp);
+  const [heights, setHeights] = useState<Readonly<Record<string, number>>>({});
+  const [onHeight] = useState(
+    () => (id: string, height: number) =>
+      setHeights((known) => (known[id] === height ? known : { ...known, [id]: height })),
+  );
   useEffect(() => wispOverlayState.mount(), []);
   if (!overlayInserted) return null;
   const count = Math.min(toasts.length, MAX_TOASTS);
-  const height = isExpanded ? 'max(80px, 70dvh)' : `${Math.max(80, 80 * count)}px`;
+  const measured = toasts.map((t) => heights[t.id]);
+  const spread = expandedOffsets(measured);
+  const height = `${isExpanded ? expandedHeight(measured) : Math.max(80, 80 * count)}px`;
+  // A tap between spread cards is a tap on the backdrop.
+  const onPileClick = (e: MouseEvent) => {
+    if (!(e.target as Element).closest('.wisp-card')) wispOverlayState.collapse();
+  };
   const latest = toasts[0];
   return (
     <div class="wisp-overlay">
       {isExpanded && (
         <div class="wisp-backdrop" data-testid="wisp-backdrop" onClick={() => wispOverlayState.collapse()} />
       )}
-      <div class="wisp-pile" style={{ height }}>
-        {toasts.map((t, i) => (
-          <ToastCard key={keyOf(t)} toast={t} index={i} expanded={isExpanded} />
-        ))}
+      <div class={isExpanded ? 'wisp-pile spread' : 'wisp-pile'} onClick={isExpanded ? onPileClick : undefined}>
+        <div class="wisp-pile-content" style={{ height }}>
+          {toasts.map((t, i) => (
+            <ToastCard key={t.id} toast={t} index={i} expanded={isExpanded} spreadY={spread[i]} onHeight={onHeight} />
+          ))}
+        </div>
       </div>
       {/* One polite announcement of the newest message for screen readers. */}
       <div class="visually-hidden" role={latest?.type === 'error' ? 'alert' : 'status'}>
