@@ -235,6 +235,7 @@ describe('initializeApp', () => {
 describe('foreground push messages', () => {
   it.each([
     [{}, 'No Title', 'No Description'],
+    [{ notification: { title: '', body: 'Order TV12 arrived' } }, 'No Title', 'Order TV12 arrived'],
     [{ notification: { title: 'Rider on the way' } }, 'Rider on the way', 'No Description'],
     [{ notification: { title: 'Delivered', body: 'Order TV12 arrived' } }, 'Delivered', 'Order TV12 arrived'],
   ])('show the banner for %j', async (message, title, body) => {

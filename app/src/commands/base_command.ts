@@ -3,7 +3,7 @@
 import type { DeliveryCommand } from './delivery_command';
 import type { AppCommand } from './app_command';
 import type { UserNotifier } from '../state/user_provider';
-import type { NotificationStateNotifier } from '../state/notification_provider';
+import { bannerTitle, type NotificationStateNotifier } from '../state/notification_provider';
 import type { LocalNotifications, NotificationChannel } from '../platform/local_notifications';
 import type { PushMessage, PushMessaging } from '../platform/push';
 import { Contact } from '../models/contact';
@@ -188,7 +188,7 @@ export class BaseCommand {
   }
 
   _showNotification(message: PushMessage): void {
-    const title = message.notification?.title ?? 'No Title';
+    const title = bannerTitle(message.notification?.title);
     const body = message.notification?.body ?? 'No Description';
     this.deps.banner.showNotification(title, body);
   }

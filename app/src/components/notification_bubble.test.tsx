@@ -77,6 +77,19 @@ describe('banner display time', () => {
   });
 });
 
+describe('a message without a title', () => {
+  it.each([
+    ['an empty title', ''],
+    ['a blank title', '   '],
+  ])('%s shows "No Title" and its time counts the text shown', (_name, title) => {
+    act(() => notifier.showNotification(title, 'On its way'));
+    expect(notifier.getSnapshot().title).toBe('No Title');
+    expect(bubble()).toHaveTextContent('No Title');
+    // 3 s + 50 ms for each of the 18 characters of "No Title" and "On its way".
+    expectGoneAt(3900);
+  });
+});
+
 describe('banner dismissal', () => {
   it('closes with the reverse animation when the close icon is tapped', () => {
     act(() => notifier.showNotification('Parcel', 'On its way'));

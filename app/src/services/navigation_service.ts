@@ -3,6 +3,7 @@
 // the root navigator component (app.tsx) draws the stack and wires the browser's
 // back action to `handleBack`.
 import { log } from '../logger';
+import { ObservableState } from '../state/observable';
 
 export type PageRouteAnimation = 'fade' | 'rotate' | 'scale' | 'slide' | 'slideBottomTop';
 
@@ -109,13 +110,9 @@ export interface HistoryPort {
 // from the user state so this file stays free of the store.
 export type SignedInCheck = () => boolean;
 
-type Listener = () => void;
-
-export class NavigationService {
-  private snapshot: NavigationSnapshot = { stack: [], currentTabIndex: 0 };
+export class NavigationService extends ObservableState<NavigationSnapshot> {
   private nextId = 1;
   private routes: Partial<NamedRoutes> = {};
-  private listeners = new Set<Listener>();
   private signedIn: SignedInCheck = () => false;
   // History: one guard entry sits above the app's own entry while back must stay inside
   // the app (more than one entry on the stack, or a top entry that refuses back).
@@ -123,23 +120,20 @@ export class NavigationService {
   private guard: 'none' | 'present' | 'removing' = 'none';
   private unlistenPop: (() => void) | undefined;
 
+  constructor() {
+    super({ stack: [], currentTabIndex: 0 });
+  }
+
+  private get snapshot(): NavigationSnapshot {
+    return this.getSnapshot();
+  }
+
   get currentTabIndex(): number {
     return this.snapshot.currentTabIndex;
   }
 
   get stack(): readonly StackEntry[] {
     return this.snapshot.stack;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  getSnapshot(): NavigationSnapshot {
-    return this.snapshot;
   }
 
   setRoutes(routes: Partial<NamedRoutes>): void {
@@ -235,9 +229,8 @@ export class NavigationService {
 
   changeTab(index: number): void {
     if (index === this.snapshot.currentTabIndex) return;
-    this.snapshot = { ...this.snapshot, currentTabIndex: index };
     log(`NavigationService: changeTab ${index}`);
-    this.notify();
+    this.patch({ currentTabIndex: index });
   }
 
   private push<R>(
@@ -267,9 +260,13 @@ export class NavigationService {
   }
 
   private set(change: Partial<NavigationSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...change };
+    this.patch(change);
+  }
+
+  // The history guard follows the stack before anyone hears of the change.
+  protected override notify(): void {
     this.syncGuard();
-    this.notify();
+    super.notify();
   }
 
   private needsGuard(): boolean {
@@ -308,10 +305,6 @@ export class NavigationService {
     this.unlistenPop = undefined;
     this.history = undefined;
     this.guard = 'none';
-  }
-
-  private notify(): void {
-    for (const l of [...this.listeners]) l();
   }
 }
 
