@@ -145,8 +145,12 @@ export class DeliveryCommand {
     return this.places.getPlaceDetails(latitude, longitude, locationType, this);
   }
 
-  createDelivery(values: DeliveryRequest, paymentMethod: 'FOD' | null): Promise<JsonObject | null> {
-    return this.service.createDelivery(values, paymentMethod);
+  createDelivery(
+    values: DeliveryRequest,
+    paymentMethod: 'FOD' | null,
+    idempotencyKey?: string,
+  ): Promise<JsonObject | null> {
+    return this.service.createDelivery(values, paymentMethod, idempotencyKey);
   }
 
   editParcelDetails(orderId: string, values: DeliveryRequest): Promise<JsonObject | null> {

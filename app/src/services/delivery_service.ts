@@ -101,8 +101,18 @@ export class DeliveryService {
     );
   }
 
-  createDelivery(values: DeliveryRequest, paymentMethod: 'FOD' | null): Promise<JsonObject | null> {
-    return this.api.post('/app/customer/send_parcel', { ...deliveryBody(values), paymentMethod });
+  // A retry of the same order carries the same key, so the back-end answers it with the
+  // order it already made instead of making a second one.
+  createDelivery(
+    values: DeliveryRequest,
+    paymentMethod: 'FOD' | null,
+    idempotencyKey?: string,
+  ): Promise<JsonObject | null> {
+    return this.api.post(
+      '/app/customer/send_parcel',
+      { ...deliveryBody(values), paymentMethod },
+      idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
+    );
   }
 
   editParcelDetails(orderId: string, values: DeliveryRequest): Promise<JsonObject | null> {

@@ -7,7 +7,7 @@ import { toEnvelope, type Envelope } from '../utils/envelope';
 // What the client needs from the network layer (NetworkUtils, or a fake in tests).
 export interface JsonTransport {
   getRequest(path: string): Promise<Json | undefined>;
-  postRequest(path: string, body: Record<string, unknown>): Promise<Json | undefined>;
+  postRequest(path: string, body: Record<string, unknown>, headers?: Record<string, string>): Promise<Json | undefined>;
 }
 
 export class EnvelopeClient {
@@ -17,7 +17,8 @@ export class EnvelopeClient {
     return toEnvelope(await this.net.getRequest(path));
   }
 
-  async post(path: string, body: Record<string, unknown>): Promise<Envelope | null> {
-    return toEnvelope(await this.net.postRequest(path, body));
+  // `headers` only where an operation needs one (an order's Idempotency-Key).
+  async post(path: string, body: Record<string, unknown>, headers?: Record<string, string>): Promise<Envelope | null> {
+    return toEnvelope(await (headers ? this.net.postRequest(path, body, headers) : this.net.postRequest(path, body)));
   }
 }

@@ -214,6 +214,19 @@ describe('requests on the wire', () => {
     expect(Object.keys(http.requests[0].headers)).toEqual(['Authorization']);
   });
 
+  it('adds the extra headers an operation gives, and never lets them replace the token', async () => {
+    await net.postRequest(
+      '/app/customer/send_parcel',
+      { src: 'APP' },
+      { 'Idempotency-Key': 'k-1', Authorization: 'x' },
+    );
+    expect(http.requests[0].headers).toEqual({
+      'Idempotency-Key': 'k-1',
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer ',
+    });
+  });
+
   it('posts JSON with its content type and keeps secrets out of the log', async () => {
     await net.postRequest('/app/customer/login', {
       userName: '0201234567',

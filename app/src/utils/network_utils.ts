@@ -105,8 +105,13 @@ export class NetworkUtils {
     return handleResponse(response);
   }
 
-  async postRequest(path: string, body: Record<string, unknown>): Promise<Json | undefined> {
-    const response = await this.send('POST', path, body, 'request timeout. try again');
+  // `headers` are extra request headers (an Idempotency-Key for an order).
+  async postRequest(
+    path: string,
+    body: Record<string, unknown>,
+    headers: Record<string, string> = {},
+  ): Promise<Json | undefined> {
+    const response = await this.send('POST', path, body, 'request timeout. try again', headers);
     if (!response) return undefined;
     log(`Status: ${response.status} ${this.baseUrl() + path}`, body);
     log(response.body);
@@ -119,6 +124,7 @@ export class NetworkUtils {
     path: string,
     body: Record<string, unknown> | undefined,
     timeoutText: string,
+    headers: Record<string, string> = {},
   ): Promise<HttpResponse | undefined> {
     try {
       await this.ensureNetworkAvailable();
@@ -130,7 +136,12 @@ export class NetworkUtils {
       } else {
         log(`URL: ${url}`);
         log('Request:', body);
-        request = { method, url, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+        request = {
+          method,
+          url,
+          headers: { ...headers, 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        };
       }
       return await this.withTimeout(request, timeoutText);
     } catch (e) {

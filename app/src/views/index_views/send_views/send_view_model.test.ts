@@ -76,7 +76,7 @@ function setup(over: Partial<SendDeps['delivery']> = {}, order?: OrderDetailItem
     getPickupTimes: vi.fn(async () => {}),
     getDeliveryMethods: vi.fn(async () => [method('Standard', 'STD', 30)]),
     createDelivery: vi.fn(
-      async (_v: DeliveryRequest, _p: 'FOD' | null): Promise<JsonObject | null> => ({
+      async (_v: DeliveryRequest, _p: 'FOD' | null, _key?: string): Promise<JsonObject | null> => ({
         responseCode: '410',
         responseDesc: 'Order created',
         orderId: 'TV-1',
@@ -304,6 +304,26 @@ describe('the request', () => {
       'Standard',
       true,
     ]);
+  });
+
+  it('tries an order again with the same key after a lost answer, and a new order with a new key', async () => {
+    const { vm, delivery, screens } = setup({
+      createDelivery: vi
+        .fn()
+        .mockRejectedValueOnce(new RequestFailure('Request timed out. Please try again.'))
+        .mockResolvedValue({ responseCode: '410', orderId: 'TV-3' }),
+    });
+    await fill(vm);
+    await vm.submit();
+    expect(screens.orderSuccess).not.toHaveBeenCalled();
+    await vm.submit();
+    expect(screens.orderSuccess).toHaveBeenCalledTimes(1);
+    await fill(vm);
+    await vm.submit();
+    const keys = vi.mocked(delivery.createDelivery).mock.calls.map((c) => c[2]);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('refuses a second flash order while one is pending, not another method', async () => {

@@ -156,11 +156,16 @@ export interface SendDeps {
   readonly userState: UserNotifier;
   readonly screens: SendScreens;
   readonly preferences?: () => Promise<Preferences>;
-  // Draft writes wait this long for the typing to pause.
+  // Typing is written to the draft at most this often.
   readonly draftDelayMs?: number;
+  readonly newKey?: () => string;
 }
 
 export const DEFAULT_WEIGHT = 1.0;
+
+function newKey(): string {
+  return crypto.randomUUID();
+}
 const SUBMIT_FALLBACK = 'Sorry, something went wrong, please try again';
 const EMPTY_FORM_TOAST = 'Please fill in all the required fields';
 const PENDING_FLASH_TOAST =
@@ -247,6 +252,8 @@ export class SendViewModel extends ObservableState<SendState> {
   private fetchSeq = 0;
   private cancelDraftWrite: (() => void) | undefined;
   private freeCount = 0;
+  // An order sent without an answer (time-out, lost connection), kept to be retried.
+  private attempt: { body: string; key: string } | undefined;
 
   constructor(
     private readonly deps: SendDeps,
@@ -585,9 +592,16 @@ export class SendViewModel extends ObservableState<SendState> {
         instructions: s.instructions,
         termsAccepted: s.termsAccepted,
       });
-      envelope = this.order
-        ? await this.deps.delivery.editParcelDetails(this.order.orderId, values)
-        : await this.deps.delivery.createDelivery(values, createPaymentMethod(freeDeliveryCount));
+      if (this.order) {
+        envelope = await this.deps.delivery.editParcelDetails(this.order.orderId, values);
+      } else {
+        const paymentMethod = createPaymentMethod(freeDeliveryCount);
+        // The same order tried again after an answer was lost keeps its key.
+        const body = JSON.stringify([values, paymentMethod]);
+        if (this.attempt?.body !== body) this.attempt = { body, key: (this.deps.newKey ?? newKey)() };
+        envelope = await this.deps.delivery.createDelivery(values, paymentMethod, this.attempt.key);
+        this.attempt = undefined;
+      }
     } catch (error) {
       log('SendView: request failed', error);
       Wisp.error(error instanceof RequestFailure ? error.message : SUBMIT_FALLBACK);
