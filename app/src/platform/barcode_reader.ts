@@ -75,7 +75,7 @@ export function createBarcodeReader(): Promise<BarcodeReader> {
   return factory();
 }
 
-// Tests read codes from a script instead of a picture.
-export function setBarcodeReaderFactory(next: () => Promise<BarcodeReader>): void {
-  factory = next;
+// Tests read codes from a script instead of a picture; undefined goes back to the browser's.
+export function setBarcodeReaderFactory(next: (() => Promise<BarcodeReader>) | undefined): void {
+  factory = next ?? createBrowserReader;
 }

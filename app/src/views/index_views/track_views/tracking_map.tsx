@@ -15,6 +15,16 @@ import type { TrackingPicture } from './tracking_picture';
 import { pointsAboveSheet } from './track_rules';
 import { SHEET_SIZES } from './tracking_sheet';
 
+// Degrees around a lone marker (about a kilometre), so that its streets can be seen.
+const SINGLE_MARKER_SPAN = 0.01;
+
+function aroundPoint(p: LatLng, span: number): LatLng[] {
+  return [
+    { latitude: p.latitude - span / 2, longitude: p.longitude - span / 2 },
+    { latitude: p.latitude + span / 2, longitude: p.longitude + span / 2 },
+  ];
+}
+
 const ICONS: Record<'sender' | 'receiver' | 'sortCenter', MarkerIcon> = {
   sender: 'pickup',
   receiver: 'destination',
@@ -41,13 +51,13 @@ export function TrackingMap({ picture, route }: { picture: TrackingPicture; rout
   }
 
   const fit = (controller: MapController) => {
-    // One marker keeps the opening camera: fitting a single point would zoom in to nothing.
-    if (markers.length < 2) return;
+    // A single marker gets a neighbourhood around it: a point alone has no size to fit.
+    const points =
+      markers.length === 1
+        ? aroundPoint(markers[0].position, SINGLE_MARKER_SPAN)
+        : [...markers.map((m) => m.position), ...route];
     requestAnimationFrame(() =>
-      controller.animateToBounds(
-        pointsAboveSheet([...markers.map((m) => m.position), ...route], SHEET_SIZES.initial),
-        BOUNDS_PADDING_PX,
-      ),
+      controller.animateToBounds(pointsAboveSheet(points, SHEET_SIZES.initial), BOUNDS_PADDING_PX),
     );
   };
 
