@@ -74,7 +74,10 @@ describe('MainLayoutView', () => {
     setUp({ firstName: 'Ama' });
     act(() => nav.changeTab(2));
     expect(selectedTab()).toBe('Track');
-    await waitFor(() => expect(screen.getByRole('heading', { name: 'Track a Package' })).toBeInTheDocument());
+    // The tab's chunk is imported the first time; a loaded machine needs more than a second.
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Track a Package' })).toBeInTheDocument(), {
+      timeout: 5000,
+    });
   });
 
   it('draws the banner while it is visible', () => {
