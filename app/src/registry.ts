@@ -19,6 +19,7 @@ import { NavigationService } from './services/navigation_service';
 import { PlaceDetailsCache } from './services/place_details_cache';
 import { UserNotifier } from './state/user_provider';
 import { NotificationStateNotifier } from './state/notification_provider';
+import { ConnectionNotifier } from './state/connection_state';
 import { NetworkUtils, type NetworkDeps } from './utils/network_utils';
 import { localNotifications, type LocalNotifications } from './platform/local_notifications';
 import { DevChannelMessaging, type PushMessaging } from './platform/push';
@@ -61,7 +62,11 @@ export const pushMessagingProvider: Provider<PushMessaging> = (r) =>
 // fakes). Its one "session ended" signal is handled by the user holder.
 export const networkDepsProvider: Provider<NetworkDeps> = () => ({});
 export const networkProvider: Provider<NetworkUtils> = (r) => {
-  const net = new NetworkUtils({ ...r.read(networkDepsProvider), preferences: r.read(preferencesProvider) });
+  const net = new NetworkUtils({
+    reachability: r.read(connectionProvider),
+    ...r.read(networkDepsProvider),
+    preferences: r.read(preferencesProvider),
+  });
   net.session.onEnded(() => {
     r.read(userProvider)
       .endSession()
@@ -74,6 +79,7 @@ export const networkProvider: Provider<NetworkUtils> = (r) => {
 export const navigationServiceProvider: Provider<NavigationService> = () => new NavigationService();
 export const userProvider: Provider<UserNotifier> = (r) => new UserNotifier(r.read(preferencesProvider));
 export const notificationProvider: Provider<NotificationStateNotifier> = () => new NotificationStateNotifier();
+export const connectionProvider: Provider<ConnectionNotifier> = () => new ConnectionNotifier();
 export const placeDetailsCacheProvider: Provider<PlaceDetailsCache> = () => new PlaceDetailsCache();
 
 // Commands
@@ -105,6 +111,7 @@ export const baseCommandProvider: Provider<BaseCommand> = (r) =>
     delivery: r.read(deliveryCommandProvider),
     app: r.read(appCommandProvider),
     session: r.read(networkProvider).session,
+    connection: r.read(connectionProvider),
   });
 export const authCommandProvider: Provider<AuthCommand> = (r) =>
   new AuthCommand(new AuthService(r.read(networkProvider)), r.read(commandDepsProvider), r.read(baseCommandProvider));

@@ -51,6 +51,9 @@ let connectivity: FakeConnectivity;
 let command: BaseCommand;
 let banner: NotificationStateNotifier;
 let deps: StartupDeps;
+// The connection's next chance, resolved by the test ("the connection is back").
+let wake: (() => void) | undefined;
+let chances: number;
 
 beforeEach(async () => {
   lines = [];
@@ -102,7 +105,16 @@ beforeEach(async () => {
     delivery,
     app,
     session: net.session,
+    connection: {
+      nextChance: () => {
+        chances++;
+        return new Promise<void>((resolve) => (wake = resolve));
+      },
+    },
+    startupWaitMs: 50,
   };
+  wake = undefined;
+  chances = 0;
   command = new BaseCommand(deps);
 });
 afterEach(async () => {
@@ -178,13 +190,60 @@ describe('initializeApp', () => {
     await vi.waitFor(() => expect(calls).toHaveLength(7));
   });
 
-  it('with a stored user and no connectivity: fails (the splash tries again) and succeeds once back', async () => {
+  it('with a stored user and no connectivity: gets in at once, and refreshes once the connection is back', async () => {
     await storeUser();
     connectivity.online = false;
-    await expect(command.initializeApp()).rejects.toHaveProperty('message', 'No internet connection');
-    expect(calls).toEqual([]);
-    connectivity.online = true;
     expect(isStoredUser(await command.initializeApp())).toBe(true);
+    expect(http.requests).toHaveLength(0);
+    expect(calls).toEqual([]);
+    await vi.waitFor(() => expect(wake).toBeDefined());
+    connectivity.online = true;
+    wake!();
+    await vi.waitFor(() => expect(calls).toHaveLength(7));
+    expect(http.requests.map((r) => r.url)).toEqual(['https://api.test/app/customer/get_addresses']);
+    expect((await prefs()).getValue('user', Kind.record(User))?.contacts?.map((c) => c.id)).toEqual([7]);
+    expect(chances).toBe(1);
+  });
+
+  it('with a stored user and a back-end that does not answer in time: gets in, and uses the late answer', async () => {
+    await storeUser();
+    let answer!: (r: HttpResponse) => void;
+    http.answer = () => new Promise((resolve) => (answer = resolve));
+    expect(isStoredUser(await command.initializeApp())).toBe(true);
+    expect(calls).toEqual([]);
+    answer(HttpResponse.text(200, JSON.stringify({ responseCode: '210', data: [serverAddress] })));
+    await vi.waitFor(() => expect(calls).toHaveLength(7));
+    expect((await prefs()).getValue('user', Kind.record(User))?.contacts?.map((c) => c.id)).toEqual([7]);
+    expect(chances).toBe(0);
+  });
+
+  it('with a back-end that cannot be reached: tries again at each chance until it answers', async () => {
+    await storeUser();
+    http.answer = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    expect(isStoredUser(await command.initializeApp())).toBe(true);
+    await vi.waitFor(() => expect(chances).toBe(1));
+    wake!();
+    await vi.waitFor(() => expect(chances).toBe(2));
+    expect(calls).toEqual([]);
+    http.answer = async () => HttpResponse.text(200, JSON.stringify({ responseCode: '210', data: [serverAddress] }));
+    wake!();
+    await vi.waitFor(() => expect(calls).toHaveLength(7));
+    expect(http.requests).toHaveLength(3);
+  });
+
+  it('a late unauthorized answer ends the session and preloads nothing', async () => {
+    await storeUser();
+    await (await prefs()).setValue('authToken', 'old-token');
+    let answer!: (r: HttpResponse) => void;
+    http.answer = () => new Promise((resolve) => (answer = resolve));
+    expect(isStoredUser(await command.initializeApp())).toBe(true);
+    answer(HttpResponse.text(401, JSON.stringify({ responseCode: '401', responseDesc: 'Unauthorized' })));
+    await vi.waitFor(() => expect(deps.session.ended).toBe(true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(calls).toEqual([]);
+    expect(chances).toBe(0);
   });
 
   it.each([

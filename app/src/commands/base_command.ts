@@ -3,6 +3,7 @@
 import type { DeliveryCommand } from './delivery_command';
 import type { AppCommand } from './app_command';
 import type { UserNotifier } from '../state/user_provider';
+import type { ConnectionNotifier } from '../state/connection_state';
 import { bannerTitle, type NotificationStateNotifier } from '../state/notification_provider';
 import type { LocalNotifications, NotificationChannel } from '../platform/local_notifications';
 import type { PushMessage, PushMessaging } from '../platform/push';
@@ -32,6 +33,9 @@ export interface StartupDeps {
   readonly app: Pick<AppCommand, 'getHQContacts' | 'getTermsAndConditions' | 'getComplaintData'>;
   // True once the back-end has refused the stored token.
   readonly session: { readonly ended: boolean };
+  // Wakes a refresh that found no back-end when the connection comes back.
+  readonly connection: Pick<ConnectionNotifier, 'nextChance'>;
+  readonly startupWaitMs?: number;
 }
 
 export const DEFAULT_CHANNEL: NotificationChannel = {
@@ -63,7 +67,22 @@ export async function _firebaseMessagingBackgroundHandler(
   await messaging?.initialize();
 }
 
+type SyncOutcome = 'done' | 'ended' | 'unreached';
+
+// How long start-up waits for the saved-address refresh before going on without it.
+export const STARTUP_WAIT_MS = 3000;
+// Retries of a refresh that found no back-end: 5 s, then doubling up to a minute.
+const RETRY_FIRST_MS = 5000;
+const RETRY_MAX_MS = 60_000;
+
+function delay<T>(ms: number, value: T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(value), ms));
+}
+
 export class BaseCommand {
+  // Counts start-ups, so that a background refresh of an earlier one stops.
+  private generation = 0;
+
   constructor(private readonly deps: StartupDeps) {}
 
   private get push(): PushMessaging {
@@ -92,15 +111,50 @@ export class BaseCommand {
     if (!user) return undefined;
 
     log('User logged in');
-    log('fetching saved addresses');
-    const { delivery, app } = this.deps;
-    const answer = await this.deps.addresses.getContacts();
+    const generation = ++this.generation;
+    const sync = this.syncWithBackEnd();
+    // With no connection, or none worth the name, the customer gets in with what the phone
+    // holds; the refresh finishes in the background once the back-end answers.
+    const outcome = await Promise.race([sync, delay(this.deps.startupWaitMs ?? STARTUP_WAIT_MS, 'slow' as const)]);
     // The stored token was refused: the customer is signed out (the user holder has
     // cleared the store and said so once), and nothing more is asked with that token.
-    if (this.deps.session.ended) {
+    if (outcome === 'ended') {
       log('The session has ended; starting signed out');
       return undefined;
     }
+    if (outcome !== 'done') {
+      log('Starting with what the phone holds: the back-end is not answering');
+      // The layout shows the stored customer now, not after a refresh that may be long.
+      await this.deps.user.refreshUser().catch((e: unknown) => log('refreshUser failed:', e));
+      void this.finishLater(sync, generation);
+    }
+    return user;
+  }
+
+  // Tries again at each regained connection and at growing intervals, until the back-end
+  // answers, the session ends, or a newer start-up (a sign-in) has taken over.
+  private async finishLater(first: Promise<SyncOutcome>, generation: number): Promise<void> {
+    let outcome = await first;
+    let wait = RETRY_FIRST_MS;
+    while (outcome === 'unreached') {
+      await this.deps.connection.nextChance(wait);
+      wait = Math.min(wait * 2, RETRY_MAX_MS);
+      if (generation !== this.generation || this.deps.session.ended || !this.deps.user.state.user) return;
+      outcome = await this.syncWithBackEnd();
+    }
+  }
+
+  // The saved-address refresh, then (once the back-end has answered) the preloads.
+  private async syncWithBackEnd(): Promise<SyncOutcome> {
+    log('fetching saved addresses');
+    let answer: Envelope | null;
+    try {
+      answer = await this.deps.addresses.getContacts();
+    } catch (e) {
+      log('Failed to fetch addresses:', e);
+      return 'unreached';
+    }
+    if (this.deps.session.ended) return 'ended';
     if (!answer || answer.responseCode !== '210') {
       log(`Failed to fetch addresses: ${String(answer?.responseDesc ?? '')}`);
     } else {
@@ -112,7 +166,12 @@ export class BaseCommand {
           (e: unknown) => log('Failed to store the saved addresses:', e),
         );
     }
+    this.preload();
+    return 'done';
+  }
 
+  private preload(): void {
+    const { delivery, app } = this.deps;
     log(PRELOAD_LOG_LINE);
     const preload: [string, () => Promise<unknown>][] = [
       ['getPackageTypes', () => delivery.getPackageTypes()],
@@ -132,7 +191,6 @@ export class BaseCommand {
     }
 
     void this.deps.user.refreshUser().catch((e: unknown) => log('refreshUser failed:', e));
-    return user;
   }
 
   // The saved addresses of a "210" answer. An element the record cannot be made from

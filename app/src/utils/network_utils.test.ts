@@ -275,3 +275,24 @@ describe('handleResponse and handleError', () => {
     expect(await handleError(error, async () => online)).toBe(text);
   });
 });
+
+describe('reachability', () => {
+  it('an answer of any status says reached; no answer says unreached; a known-offline phone says nothing', async () => {
+    const seen: string[] = [];
+    net = new NetworkUtils({
+      http,
+      connectivity,
+      baseUrl: () => 'https://api.example.test',
+      reachability: { reached: () => seen.push('reached'), unreached: () => seen.push('unreached') },
+    });
+    reply(500, 'oops');
+    await net.getRequest('/a').catch(() => {});
+    http.answer = async () => {
+      throw new ConnectionError('refused');
+    };
+    await net.getRequest('/a').catch(() => {});
+    connectivity.online = false;
+    await net.getRequest('/a').catch(() => {});
+    expect(seen).toEqual(['reached', 'unreached']);
+  });
+});

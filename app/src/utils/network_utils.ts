@@ -62,6 +62,13 @@ export interface NetworkDeps {
   readonly timeoutMs?: number;
   readonly preferences?: PreferencesSource;
   readonly session?: SessionGate;
+  // Told whether each request reached the back-end at all (the offline line follows it).
+  readonly reachability?: Reachability;
+}
+
+export interface Reachability {
+  reached(): void;
+  unreached(): void;
 }
 
 // A request that passed its time limit; its text is the call's own.
@@ -74,8 +81,10 @@ export class NetworkUtils {
   private readonly connectivity: Connectivity;
   private readonly baseUrl: () => string;
   private readonly timeoutMs: number;
+  private readonly reachability: Reachability | undefined;
 
   constructor(deps: NetworkDeps = {}) {
+    this.reachability = deps.reachability;
     this.client = new AuthenticatedHttpClient(deps.http ?? fetchHttpClient, deps.preferences, deps.session);
     this.connectivity = deps.connectivity ?? browserConnectivity;
     this.baseUrl = deps.baseUrl ?? (() => settings.apiBaseUrl);
@@ -143,7 +152,15 @@ export class NetworkUtils {
           body: JSON.stringify(body),
         };
       }
-      return await this.withTimeout(request, timeoutText);
+      let response: HttpResponse;
+      try {
+        response = await this.withTimeout(request, timeoutText);
+      } catch (e) {
+        if (!(e instanceof SessionEnded)) this.reachability?.unreached();
+        throw e;
+      }
+      this.reachability?.reached();
+      return response;
     } catch (e) {
       if (e instanceof SessionEnded) {
         log(`Not sent, the session has ended: ${e.message}`);

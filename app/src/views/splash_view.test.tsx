@@ -104,4 +104,29 @@ describe('SplashView', () => {
     (nav.stack[0].screen.props as { onSkip: () => void }).onSkip();
     expect(names()).toEqual(['MainLayoutView']);
   });
+
+  it('does not wait long for the version answer; a late one that asks for an update still takes over', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer!: (a: unknown) => void;
+      nav = new NavigationService();
+      registry.override(navigationServiceProvider, nav);
+      registry.override(baseCommandProvider, {
+        initializeApp: async () => ({ firstName: 'Ama' }),
+      } as unknown as BaseCommand);
+      registry.override(appCommandProvider, {
+        getAppVersion: () => new Promise((resolve) => (answer = resolve)),
+      } as unknown as AppCommand);
+      render(<SplashView />);
+      await vi.advanceTimersByTimeAsync(2900);
+      expect(names()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(names()).toEqual(['MainLayoutView']);
+      answer({ responseCode: '210', data: { version: '2.0.0', forceUpdate: true, needsUpdate: true } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(names()).toEqual(['AppUpdateView']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -15,22 +15,40 @@ function _navigateToMainScreen(signedIn: boolean): void {
     .navigateToScreen(signedIn ? routes.mainLayout() : routes.onboarding(), { isNewTask: true });
 }
 
+// How long the first screen waits for the version answer; a later answer that asks for
+// an update still replaces whatever is shown then.
+const VERSION_WAIT_MS = 3000;
+
+function _showUpdate(data: Record<string, unknown>, signedIn: boolean): void {
+  const forceUpdate = data.forceUpdate === true;
+  void registry.read(navigationServiceProvider).navigateToScreen(
+    routes.appUpdate({
+      forceUpdate,
+      version: String(data.version ?? ''),
+      storeUrl: String(data.storeUrl ?? ''),
+      onSkip: () => _navigateToMainScreen(signedIn),
+    }),
+    { isNewTask: true, blockBack: forceUpdate },
+  );
+}
+
 async function _checkVersion(signedIn: boolean): Promise<void> {
-  const answer = await registry.read(appCommandProvider).getAppVersion();
-  const data = answer?.data as Record<string, unknown> | undefined;
-  if (answer?.responseCode === '210' && data?.needsUpdate === true) {
-    const forceUpdate = data.forceUpdate === true;
-    void registry.read(navigationServiceProvider).navigateToScreen(
-      routes.appUpdate({
-        forceUpdate,
-        version: String(data.version ?? ''),
-        storeUrl: String(data.storeUrl ?? ''),
-        onSkip: () => _navigateToMainScreen(signedIn),
-      }),
-      { isNewTask: true, blockBack: forceUpdate },
-    );
-    return;
-  }
+  let decided = false;
+  const check = registry
+    .read(appCommandProvider)
+    .getAppVersion()
+    .then((answer) => {
+      const data = answer?.data as Record<string, unknown> | undefined;
+      const update = answer?.responseCode === '210' && data?.needsUpdate === true ? data : undefined;
+      if (update) _showUpdate(update, signedIn);
+      else if (!decided) _navigateToMainScreen(signedIn);
+      decided = true;
+    });
+  const waited = new Promise<void>((resolve) => setTimeout(resolve, VERSION_WAIT_MS));
+  await Promise.race([check, waited]);
+  if (decided) return;
+  log('No version answer yet: going on');
+  decided = true;
   _navigateToMainScreen(signedIn);
 }
 

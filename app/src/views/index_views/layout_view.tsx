@@ -8,6 +8,7 @@ import { routes } from '../routes';
 import { useObservable } from '../../state/use_observable';
 import { useScreenComponent } from '../../components/screen_loader';
 import { NotificationBubble } from '../../components/notification_bubble';
+import { OfflineLine } from '../../components/offline_line';
 import { assetUrl } from '../../components/asset_url';
 import { log } from '../../logger';
 import { checkAndShowPendingFlashOrder } from './flash_order_check';
@@ -177,6 +178,7 @@ export function MainLayoutView() {
           onDismissed={() => registry.read(notificationProvider).hideNotification()}
         />
       )}
+      <OfflineLine />
       <nav class="tab-bar" aria-label="Main">
         {tabs.map((tab, i) => {
           const selected = i === currentTabIndex;
