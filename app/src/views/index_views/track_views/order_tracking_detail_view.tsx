@@ -8,6 +8,7 @@ import { useRouteEntry } from '../../../components/route_entry';
 import { ProgressRing } from '../../../components/progress_ring';
 import { assetUrl } from '../../../components/asset_url';
 import { waitForOnline } from '../../../platform/online_wait';
+import { browserConnectivity } from '../../../platform/connectivity';
 import { clearAppLink } from '../../../platform/app_link';
 import { OrderTrackingViewModel } from './order_tracking_view_model';
 import { TrackingSheet } from './tracking_sheet';
@@ -30,7 +31,7 @@ export function OrderTrackingDetailView({ orderId }: OrderTrackingProps) {
       new OrderTrackingViewModel(orderId, {
         getOrderTrackingDetails: (id) => registry.read(deliveryCommandProvider).getOrderTrackingDetails(id),
         findRoute: (from, to) => getDirectionsClient().routePoints(from, to),
-        isOnline: () => navigator.onLine !== false,
+        isOnline: async () => (await browserConnectivity.checkConnectivity())[0] !== 'none',
         waitForOnline,
       }),
   );

@@ -32,7 +32,7 @@ function setUp(over: Partial<TrackingDeps> = {}) {
   const deps = {
     getOrderTrackingDetails: vi.fn(async () => bundle(6)),
     findRoute: vi.fn(async () => route),
-    isOnline: vi.fn(() => true),
+    isOnline: vi.fn(async () => true),
     waitForOnline: vi.fn(async () => {}),
     ...over,
   };
@@ -91,7 +91,7 @@ describe('what the screen says', () => {
     let online = false;
     let back: () => void = () => {};
     const { vm, deps } = setUp({
-      isOnline: () => online,
+      isOnline: async () => online,
       waitForOnline: () => new Promise<void>((resolve) => (back = resolve)),
     });
     const loading = vm.load();
@@ -115,7 +115,7 @@ describe('what the screen says', () => {
       .mockImplementation(async () => bundle(1));
     const { vm } = setUp({
       getOrderTrackingDetails,
-      isOnline: () => online,
+      isOnline: async () => online,
       waitForOnline: async () => {
         online = true;
       },
@@ -131,6 +131,7 @@ describe('what the screen says', () => {
       getOrderTrackingDetails: vi.fn(() => new Promise<TrackingBundle>((r) => (answer = r))),
     });
     const loading = vm.load();
+    await vi.waitFor(() => expect(deps.getOrderTrackingDetails).toHaveBeenCalled());
     vm.dispose();
     answer(bundle(2));
     await loading;

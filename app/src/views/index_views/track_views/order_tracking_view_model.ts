@@ -18,7 +18,7 @@ export interface TrackingDeps {
   readonly getOrderTrackingDetails: (orderId: string) => Promise<TrackingBundle | null>;
   // Points of a driving route, none when there is no route.
   readonly findRoute: (from: LatLng, to: LatLng) => Promise<readonly LatLng[]>;
-  readonly isOnline: () => boolean;
+  readonly isOnline: () => Promise<boolean>;
   readonly waitForOnline: () => Promise<void>;
 }
 
@@ -39,18 +39,19 @@ export class OrderTrackingViewModel extends ObservableState<TrackingState> {
     this.loading = true;
     try {
       while (!this.disposed) {
-        if (!this.deps.isOnline()) {
+        if (!(await this.deps.isOnline())) {
           this.setState({ phase: 'offline' });
           await this.deps.waitForOnline();
           continue;
         }
+        if (this.disposed) return;
         this.setState({ phase: 'loading' });
         let bundle: TrackingBundle | null;
         try {
           bundle = await this.deps.getOrderTrackingDetails(this.orderId);
         } catch (error) {
           log('Tracking failed:', error);
-          if (!this.deps.isOnline()) continue;
+          if (!(await this.deps.isOnline())) continue;
           this.setState({ phase: 'failed', message: `Error: ${errorText(error)}` });
           return;
         }
