@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expectAccessible } from './a11y';
 import { top } from './auth_support';
+import { openSendTab } from './send_support';
 import { animationsDone, closedWith, map, openScreen, startApp } from './places_support';
 
 interface Picked {
@@ -156,4 +157,40 @@ test('with the device position refused the map keeps its start, and confirming l
   await expect(dialog.getByText('We do not deliver here yet.', { exact: false })).toBeVisible();
   await dialog.getByRole('button', { name: 'Okay' }).click();
   await expect(panelName(page)).toHaveText('Near Nsawam');
+});
+
+test('the contact form takes its location from the picker', async ({ page, request }) => {
+  await openSendTab(page, request);
+  await top(page).getByLabel("Sender's Details").click();
+  await top(page).getByRole('button', { name: 'Myself' }).click();
+  await top(page).getByLabel('Add Location').click();
+  await top(page).getByRole('button', { name: 'Select Location From Maps' }).click();
+  await expect(map(page)).toBeVisible();
+  await searchAndPick(page, 'Labone', 'Labone, Accra, Ghana');
+  await expect(panelName(page)).toHaveText('Labone, Accra');
+  await top(page).getByRole('button', { name: 'Confirm address' }).click();
+  await expect(top(page).getByLabel('Add Location')).toHaveValue('Labone, Accra');
+});
+
+// No page.route here: routing makes the browser bypass the service worker.
+test('with the network off the map still draws Ghana and its place names', async ({ page, context }) => {
+  await startApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+  await page.waitForFunction(() => typeof window.tovraOpenScreen === 'function');
+  await openScreen(page, 'addressMap', { isMyself: false, isSender: true });
+  await expect(map(page)).toBeVisible();
+  // The land of Ghana, from the outline the service worker keeps.
+  await expect(map(page).locator('path[fill="#f7f4ea"]')).toHaveCount(1);
+  // Zoomed out, the nearest town is named.
+  await expect(async () => {
+    await map(page).getByRole('button', { name: 'Zoom out' }).click();
+    await expect(map(page).getByText('Nsawam', { exact: true })).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await shot(page, 'picker-offline-zoomed-out');
+  await context.setOffline(false);
 });

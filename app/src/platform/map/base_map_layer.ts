@@ -61,7 +61,7 @@ export function addBaseMap(map: L.Map): () => void {
     const zoom = map.getZoom();
     const view = map.getBounds().pad(0.5);
     for (const [name, lat, lng, minZoom, kind] of rows) {
-      if (zoom < minZoom || (kind === 'region' && zoom >= 10) || !view.contains([lat, lng])) continue;
+      if (zoom < minZoom || (kind === 'region' && zoom >= 9) || !view.contains([lat, lng])) continue;
       const icon = L.divIcon({
         className: `base-map-label base-map-label--${kind}`,
         html: `<span>${escapeHtml(name)}</span>`,

@@ -1,9 +1,9 @@
-// MAP-PICKER HOOK: the place for a contact comes from the map address picker. Until that
-// screen has its line in the route table there is no place to pick.
+// The place for a contact comes from the full-screen map picker; it answers with nothing
+// when the customer goes back without confirming.
 import type { PickedPlace } from './contact_view_model';
-import { Wisp } from '../../../../components/wisp';
+import { registry, navigationServiceProvider } from '../../../../registry';
+import { routes } from '../../../routes';
 
-export async function pickPlaceOnMap(_isMyself: boolean, _isSender: boolean): Promise<PickedPlace | undefined> {
-  Wisp.info('The map is not available yet');
-  return undefined;
+export function pickPlaceOnMap(isMyself: boolean, isSender: boolean): Promise<PickedPlace | undefined> {
+  return registry.read(navigationServiceProvider).navigateToScreen(routes.addressMap({ isMyself, isSender }));
 }
