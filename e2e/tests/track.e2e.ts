@@ -35,6 +35,7 @@ test('a typed code opens the tracking screen as soon as it is complete, and only
   await openTrackTab(page);
   await expect(page.getByText('Enter order code to track a package')).toBeVisible();
   await expectAccessible(page, 'track tab');
+  await expect(toast(page, 'Signed in successfully!')).toBeHidden();
   await shot(page, 'track-tab');
 
   const field = top(page).getByLabel('Enter order code');
