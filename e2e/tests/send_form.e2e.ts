@@ -1,19 +1,18 @@
 // The send screen without a trip: the refusal of an empty form, the package and pickup
 // sheets, the payer, and terms from the back-end that try to run script.
 import { test, expect, type Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
 import { toast, top } from './auth_support';
-import { openSendTab, shot } from './send_support';
+import { expectAccessibleAtRest, openSendTab, shot } from './send_support';
 
 test('an empty form is refused with one toast and messages under the fields', async ({ page, request }) => {
   await openSendTab(page, request);
-  await expectAccessible(page, 'empty send form');
+  await expectAccessibleAtRest(page, 'empty send form');
   await shot(page, 'send-empty');
   await top(page).getByRole('button', { name: 'Request delivery' }).click();
   await expect(toast(page, 'Please select a delivery method')).toBeVisible();
   for (const message of ['Please select a package type', 'Please select a pickup time', 'Please select who will pay'])
     await expect(top(page).getByText(message)).toBeVisible();
-  await expectAccessible(page, 'empty send form with messages');
+  await expectAccessibleAtRest(page, 'empty send form with messages');
 });
 
 async function openPackageSheet(page: Page) {
@@ -29,7 +28,7 @@ test('the package sheet keeps the weight inside the limits and asks for the own 
 }) => {
   await openSendTab(page, request);
   let sheet = await openPackageSheet(page);
-  await expectAccessible(page, 'package sheet');
+  await expectAccessibleAtRest(page, 'package sheet');
   await sheet.getByRole('button', { name: 'Confirm' }).click();
   await expect(toast(page, 'Please select a package type')).toBeVisible();
   // The limits are 1 to 30 kg and the form starts at 1 kg.
@@ -63,7 +62,7 @@ test('the pickup sheet offers the days and their slots', async ({ page, request 
   await days.first().click();
   const slots = sheet.getByRole('group', { name: /^Pickup slots for / }).getByRole('button');
   await expect(slots.first()).toBeVisible();
-  await expectAccessible(page, 'pickup sheet');
+  await expectAccessibleAtRest(page, 'pickup sheet');
   await shot(page, 'pickup-sheet');
   const label = (await slots.first().textContent())!;
   await slots.first().click();
@@ -93,7 +92,7 @@ test('terms from the back-end neither run script nor open a script link', async 
   await top(page).getByRole('button', { name: 'terms of use' }).click();
   const sheet = page.getByRole('dialog', { name: 'Terms and Conditions' });
   await expect(sheet.getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
-  await expectAccessible(page, 'terms sheet');
+  await expectAccessibleAtRest(page, 'terms sheet');
   await shot(page, 'terms-sheet');
   const url = page.url();
   await sheet.getByText('Tap me').click();

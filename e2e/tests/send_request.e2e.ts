@@ -2,11 +2,11 @@
 // success dialog and the e-receipt, the pair offered again, a taken slot, and a draft
 // that survives a reload.
 import { test, expect, type Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
 import { toast, top } from './auth_support';
 import { storeState } from './store_support';
 import {
   apiToken,
+  expectAccessibleAtRest,
   LABONE,
   openSendTab,
   ordersOf,
@@ -89,13 +89,13 @@ test('a double tap on "Request delivery" creates one order, then the dialog, the
   await openSendTab(page, request, {}, async (c) => void (token = await withSavedContacts(request, c)));
   await compose(page, 'last', 'last');
   await expect(top(page).getByText('Estimated Price:')).toBeVisible();
-  await expectAccessible(page, 'composed send form');
+  await expectAccessibleAtRest(page, 'composed send form');
   await shot(page, 'send-composed');
   await top(page).getByRole('button', { name: 'Request delivery' }).dblclick();
   const dialog = page.getByRole('dialog', { name: 'Order Successful!' });
   await expect(dialog.getByRole('heading', { name: 'Order Successful!' })).toBeVisible();
   await settled(page.locator('.route-dialog').last());
-  await expectAccessible(page, 'order success dialog');
+  await expectAccessibleAtRest(page, 'order success dialog');
   await shot(page, 'order-success');
   const orders = await ordersOf(request, token);
   expect(orders).toHaveLength(1);
@@ -104,7 +104,7 @@ test('a double tap on "Request delivery" creates one order, then the dialog, the
   const receipt = page.getByRole('dialog', { name: 'E-Receipt' });
   await expect(receipt.getByRole('img', { name: 'E-Receipt' })).toBeVisible();
   await settled(page.locator('.route-dialog').last());
-  await expectAccessible(page, 'e-receipt');
+  await expectAccessibleAtRest(page, 'e-receipt');
   await shot(page, 'e-receipt');
   await receipt.getByRole('button', { name: 'Close' }).click();
   await dialog.getByRole('button', { name: 'Close' }).click();
@@ -114,7 +114,7 @@ test('a double tap on "Request delivery" creates one order, then the dialog, the
   await top(page).getByLabel("Sender's Details").click();
   const sheet = page.getByRole('dialog', { name: 'Sender' });
   await expect(sheet.getByRole('heading', { name: 'Contact Suggestions' })).toBeVisible();
-  await expectAccessible(page, 'contact sheet with a suggestion');
+  await expectAccessibleAtRest(page, 'contact sheet with a suggestion');
   await shot(page, 'contact-sheet');
   await sheet.getByRole('button', { name: 'Ama Serwaa to Kofi Boateng' }).click();
   await expect(top(page).getByRole('button', { name: /^Recipient's Details: Kofi Boateng/ })).toBeVisible();
@@ -137,7 +137,7 @@ test('a slot taken meanwhile is refused with the slot toast and the rest of the 
   await expect(top(page).getByRole('button', { name: /^Sender's Details: Ama Serwaa/ })).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'Request delivery' })).toBeEnabled();
   expect(await ordersOf(request, token)).toHaveLength(0);
-  await expectAccessible(page, 'send form after a taken slot');
+  await expectAccessibleAtRest(page, 'send form after a taken slot');
 });
 
 test('what was composed survives a reload', async ({ page, request }) => {
@@ -155,5 +155,5 @@ test('what was composed survives a reload', async ({ page, request }) => {
   await expect(top(page).getByLabel('Select Package Type')).toHaveValue('Food (1.0kg)');
   await expect(top(page).getByLabel('Please enter any additional instructions')).toHaveValue('Call at the blue gate');
   await expect(top(page).getByLabel('Paid By')).toHaveValue('receiver');
-  await expectAccessible(page, 'restored draft');
+  await expectAccessibleAtRest(page, 'restored draft');
 });

@@ -3,6 +3,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createCustomer, signIn, top, type TestCustomer } from './auth_support';
+import { expectAccessible } from './a11y';
 
 export type { TestCustomer };
 
@@ -79,10 +80,22 @@ export async function ordersOf(request: APIRequestContext, token: string): Promi
 export const OSU = '5.556,-0.182';
 export const LABONE = '5.566,-0.171';
 
-// Waits for the entrance animations under the element (a dialog fading in would
-// otherwise be measured half-transparent).
+// Waits for the running animations under the element to end (a dialog or toast fading
+// in or out would otherwise be measured half-transparent). Endless ones (spinners,
+// placeholders) are left alone.
 export async function settled(locator: Locator): Promise<void> {
   await locator.evaluate((el) =>
-    Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))),
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
   );
+}
+
+// The shared accessibility check once the screen has come to rest.
+export async function expectAccessibleAtRest(page: Page, state: string): Promise<void> {
+  await settled(page.locator('body'));
+  await expectAccessible(page, state);
 }

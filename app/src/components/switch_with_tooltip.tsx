@@ -31,15 +31,18 @@ export function SwitchWithTooltip({ label, value, onChanged, tooltip }: SwitchWi
     <div class="switch-tip">
       <div class="switch-tip__row">
         <label class="switch-tip__switch">
-          <input
-            type="checkbox"
-            role="switch"
-            id={id}
-            checked={value}
-            onChange={(e) => onChanged(e.currentTarget.checked)}
-          />
-          <span class="switch-tip__track" aria-hidden="true">
-            <span class="switch-tip__thumb" />
+          <span class="switch-tip__control">
+            {/* The real input lies over the drawn track and takes the taps itself. */}
+            <input
+              type="checkbox"
+              role="switch"
+              id={id}
+              checked={value}
+              onChange={(e) => onChanged(e.currentTarget.checked)}
+            />
+            <span class="switch-tip__track" aria-hidden="true">
+              <span class="switch-tip__thumb" />
+            </span>
           </span>
           <span class="switch-tip__label">{label}</span>
         </label>

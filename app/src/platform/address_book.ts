@@ -8,6 +8,9 @@ export interface DeviceContact {
 }
 
 export interface AddressBook {
+  // False where access can only be asked for within a tap (the Contact Picker): the
+  // sheet then waits for "Allow Access" instead of asking as it opens.
+  readonly asksOnOpen: boolean;
   // The contacts the customer lets us read, or 'denied' when access was refused or the
   // browser has no address book for us.
   requestContacts(): Promise<readonly DeviceContact[] | 'denied'>;
@@ -31,6 +34,7 @@ function contactsManager(): ContactsManager | undefined {
 }
 
 export class PickerAddressBook implements AddressBook {
+  readonly asksOnOpen = false;
   // The picker hands contacts over once; reading "again in full" reads what it gave.
   private picked = new Map<string, DeviceContact>();
 
@@ -68,6 +72,7 @@ export class FakeAddressBook implements AddressBook {
   constructor(
     public contacts: DeviceContact[] = [],
     public granted = true,
+    readonly asksOnOpen = true,
   ) {}
 
   async requestContacts(): Promise<readonly DeviceContact[] | 'denied'> {

@@ -1,4 +1,5 @@
 // The heading row of the send screen's sheets: the title and a close button.
+import './send_sheets.css';
 export function SheetHeading({ title, onClose }: { title: string; onClose: () => void }) {
   return (
     <div class="sheet-heading">

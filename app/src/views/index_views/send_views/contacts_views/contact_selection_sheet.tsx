@@ -21,7 +21,7 @@ export function ContactSelectionSheet() {
     () => new ContactSelectionViewModel(getAddressBook(), (name, phone) => entry?.close({ name, phone })),
   );
   const s = useObservable(vm);
-  useEffect(() => void vm.requestAccess(), [vm]);
+  useEffect(() => void vm.start(), [vm]);
   const manual = () => entry?.close('manual');
 
   let body;

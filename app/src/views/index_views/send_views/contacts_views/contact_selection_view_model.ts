@@ -26,6 +26,12 @@ export class ContactSelectionViewModel extends ObservableState<ContactSelectionS
     super({ allContacts: [], search: '', permissionDenied: false, isLoading: false });
   }
 
+  // On opening: ask at once where the book allows it, else wait for "Allow Access".
+  async start(): Promise<void> {
+    if (this.book.asksOnOpen) await this.requestAccess();
+    else this.patch({ permissionDenied: true });
+  }
+
   async requestAccess(): Promise<void> {
     if (this.getSnapshot().isLoading) return;
     this.patch({ isLoading: true });

@@ -152,10 +152,19 @@ describe('ContactSelectionSheet', () => {
     expect(selected).toHaveBeenCalledWith('Kwame', '0201234567');
   });
 
+  it('waits for a tap before opening a picker that needs one', async () => {
+    const book = new FakeAddressBook([{ id: 'a', displayName: 'Kwame', phones: ['0241234567'] }], true, false);
+    const vm = new ContactSelectionViewModel(book, vi.fn());
+    await vm.start();
+    expect([book.requests, vm.getSnapshot().permissionDenied]).toEqual([0, true]);
+    await vm.requestAccess();
+    expect([book.requests, vm.getSnapshot().allContacts.length]).toEqual([1, 1]);
+  });
+
   it('shows the no-access path when refused, and reads the book once access is given', async () => {
     const book = new FakeAddressBook([{ id: 'a', displayName: 'Kwame', phones: ['0241234567'] }], false);
     const vm = new ContactSelectionViewModel(book, vi.fn());
-    await vm.requestAccess();
+    await vm.start();
     expect(vm.getSnapshot().permissionDenied).toBe(true);
     book.granted = true;
     await vm.requestAccess();
