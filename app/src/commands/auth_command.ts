@@ -126,6 +126,17 @@ export class AuthCommand {
     return answer;
   }
 
+  // After the account is gone the device forgets it as at sign-out: the store and the
+  // customer held in memory both, or screens would go on showing a deleted account.
+  async clearLocalSession(): Promise<void> {
+    try {
+      const prefs = await Preferences.getInstance();
+      await prefs.clear();
+    } finally {
+      await this.registry.read(userProvider).clearUser();
+    }
+  }
+
   // The customer is signed out locally whatever the back-end answers; only a failed
   // request (no connectivity) stops before anything local changes.
   async logout(): Promise<void> {

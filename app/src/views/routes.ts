@@ -31,6 +31,9 @@ import type { AddressMapViewProps } from './index_views/home_views/address_map_v
 import type { LocationSearchSheetProps } from './index_views/home_views/location_search_sheet';
 import type { LocationNoticeProps } from './index_views/home_views/location_notice_dialog';
 import type { PickedPlace } from './index_views/home_views/picked_place';
+import type { ContactSide } from './index_views/profile_views/my_contacts_views/contact_type_selection_sheet';
+import type { ChangePasswordSheetProps } from './index_views/profile_views/change_password_sheet';
+import type { DeleteContactDialogProps } from './index_views/profile_views/my_contacts_views/delete_contact_dialog';
 
 type PropsOf<Params> = [Params] extends [void] ? object : NonNullable<Params>;
 
@@ -119,6 +122,31 @@ export const routes = {
     import('./index_views/home_views/location_notice_dialog').then((m) => m.LocationNoticeDialog),
   ),
   rates: screen('RatesView', () => import('./index_views/home_views/rates_view').then((m) => m.RatesView)),
+
+  // Reached from the Me tab
+  myContacts: screen('MyContactsView', () =>
+    import('./index_views/profile_views/my_contacts_views/my_contacts_view').then((m) => m.MyContactsView),
+  ),
+  contactTypeSelection: screen<void, ContactSide>('ContactTypeSelectionSheet', () =>
+    import('./index_views/profile_views/my_contacts_views/contact_type_selection_sheet').then(
+      (m) => m.ContactTypeSelectionSheet,
+    ),
+  ),
+  deleteContactDialog: screen<DeleteContactDialogProps, boolean>('DeleteContactDialog', () =>
+    import('./index_views/profile_views/my_contacts_views/delete_contact_dialog').then((m) => m.DeleteContactDialog),
+  ),
+  changePassword: screen<ChangePasswordSheetProps | undefined>('ChangePasswordSheet', () =>
+    import('./index_views/profile_views/change_password_sheet').then((m) => m.ChangePasswordSheet),
+  ),
+  deleteAccount: screen('DeleteAccountView', () =>
+    import('./index_views/profile_views/delete_account_view').then((m) => m.DeleteAccountView),
+  ),
+  contactUs: screen('ContactUsView', () =>
+    import('./index_views/profile_views/contact_us_views/contact_us_view').then((m) => m.ContactUsView),
+  ),
+  complaint: screen('ComplaintBottomSheet', () =>
+    import('./index_views/profile_views/contact_us_views/complaint_bottom_sheet').then((m) => m.ComplaintBottomSheet),
+  ),
 
   // Dialogs
   successDialog: screen<SuccessDialogProps>('SuccessDialog', () =>

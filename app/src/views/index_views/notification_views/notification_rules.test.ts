@@ -22,21 +22,21 @@ describe('notification card', () => {
     );
   });
 
-  it('filters on the title, or the body only when there is no title', () => {
+  it('keeps a message found by its title or by its body, with or without a title', () => {
+    const at = '2025-03-03T14:05:00';
     const withTitle = NotificationMessage.fromJson({
       id: 1,
       title: 'Payment',
       content: 'parcel delivered',
-      createdat: '2025-03-03T14:05:00',
+      createdat: at,
     });
-    const noTitle = NotificationMessage.fromJson({
-      id: 2,
-      content: 'Parcel picked up',
-      createdat: '2025-03-03T14:05:00',
-    });
-    expect(shownNotifications([withTitle, noTitle], true, 'parcel')).toEqual([noTitle]);
-    expect(shownNotifications([withTitle, noTitle], true, 'PAY')).toEqual([withTitle]);
-    expect(shownNotifications([withTitle, noTitle], false, 'zzz')).toHaveLength(2);
+    const noTitle = NotificationMessage.fromJson({ id: 2, content: 'Parcel picked up', createdat: at });
+    const other = NotificationMessage.fromJson({ id: 3, title: 'Welcome', content: 'Hello', createdat: at });
+    const all = [withTitle, noTitle, other];
+    expect(shownNotifications(all, true, 'parcel')).toEqual([withTitle, noTitle]);
+    expect(shownNotifications(all, true, ' PAY ')).toEqual([withTitle]);
+    expect(shownNotifications(all, true, '')).toEqual(all);
+    expect(shownNotifications(all, false, 'zzz')).toEqual(all);
     expect(hasMorePages(20)).toBe(true);
     expect(hasMorePages(19)).toBe(false);
   });

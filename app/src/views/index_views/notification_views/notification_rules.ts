@@ -17,18 +17,17 @@ export function formatNotificationTime(timestamp: Date): string {
   return format(timestamp, 'd MMM yyyy, H:mm');
 }
 
-// While searching, a message stays when its title contains the text, or, having no
-// title, when its body does.
+// While searching, the list holds only what the back-end found for the current text,
+// which it matches in titles and bodies alike; the device keeps a message on the same
+// terms, so nothing the back-end found by its body is hidden.
 export function shownNotifications(
   list: readonly NotificationMessage[],
   searching: boolean,
   search: string,
 ): readonly NotificationMessage[] {
-  if (!searching) return list;
-  const q = search.toLowerCase();
-  return list.filter((n) =>
-    n.title != null ? n.title.toLowerCase().includes(q) : n.message.toLowerCase().includes(q),
-  );
+  const q = search.trim().toLowerCase();
+  if (!searching || q === '') return list;
+  return list.filter((n) => (n.title ?? '').toLowerCase().includes(q) || n.message.toLowerCase().includes(q));
 }
 
 export function hasMorePages(received: number, pageSize = 20): boolean {

@@ -1,11 +1,18 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { registry, authCommandProvider, navigationServiceProvider, userProvider } from '../../../registry';
+import {
+  registry,
+  authCommandProvider,
+  navigationServiceProvider,
+  userCommandProvider,
+  userProvider,
+} from '../../../registry';
 import { NavigationService } from '../../../services/navigation_service';
 import { RootNavigator } from '../../../components/root_navigator';
 import { Wisp } from '../../../components/wisp';
 import type { AuthCommand } from '../../../commands/auth_command';
+import type { UserCommand } from '../../../commands/user_command';
 import type { UserNotifier } from '../../../state/user_provider';
 import { ProfileView } from './profile_view';
 
@@ -26,6 +33,7 @@ function setUp(user: unknown, outcome: () => Promise<void> = async () => {}) {
     return outcome();
   });
   registry.override(authCommandProvider, { logout } as unknown as AuthCommand);
+  registry.override(userCommandProvider, { getUserProfile: async () => {} } as unknown as UserCommand);
   render(
     <>
       <ProfileView />
@@ -57,6 +65,29 @@ describe('ProfileView', () => {
   it('shows the signed-in customer by first and last name', () => {
     setUp({ firstName: 'Kwame', lastName: 'Asante' });
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Kwame Asante');
+  });
+
+  it('asks the account data on opening and lists the menu in order', async () => {
+    const getUserProfile = vi.fn(async () => {});
+    registry.override(userCommandProvider, { getUserProfile } as unknown as UserCommand);
+    render(<ProfileView />);
+    await waitFor(() => expect(getUserProfile).toHaveBeenCalledTimes(1));
+    expect(
+      screen
+        .getAllByRole('listitem')
+        .map((li) => li.textContent)
+        .filter((t) => !/^\d/.test(t ?? '')),
+    ).toEqual([
+      'Tovra Balance Top up\nCurrent Balance: GHC 0.00',
+      'My Orders',
+      'My Contacts',
+      'Rewards',
+      'Contact Us',
+      'Change Password',
+      'Account',
+      'Logout',
+    ]);
+    expect(screen.getByText(/^Version \S+ \(\S+\)$/)).toBeInTheDocument();
   });
 
   it('"Cancel" closes the confirmation and signs nobody out', async () => {
