@@ -85,6 +85,9 @@ export function PullToRefresh({ onRefresh, children, class: cls, scrollRef, onSc
         scrollRef?.(node);
       }}
       class={`pull-refresh${cls ? ` ${cls}` : ''}`}
+      // A list of plain cards has nothing to focus: the area itself takes the keyboard's
+      // arrow keys for scrolling.
+      tabIndex={0}
       aria-busy={refreshing || undefined}
       onTouchStart={(e) => begin(e.touches[0].clientY)}
       onTouchEnd={end}

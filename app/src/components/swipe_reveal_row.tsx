@@ -14,13 +14,11 @@ export interface SwipeRevealRowProps {
   onAction: () => void;
   /** A tap on the closed row. */
   onTap?: () => void;
-  /** The row's own accessible name, for the tap target. */
-  label?: string;
 }
 
 const TAP_SLOP = 8;
 
-export function SwipeRevealRow({ children, actionLabel, actionIcon, onAction, onTap, label }: SwipeRevealRowProps) {
+export function SwipeRevealRow({ children, actionLabel, actionIcon, onAction, onTap }: SwipeRevealRowProps) {
   const rowRef = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
   const [dx, setDx] = useState<number | null>(null);
@@ -99,7 +97,6 @@ export function SwipeRevealRow({ children, actionLabel, actionIcon, onAction, on
           role="button"
           tabIndex={0}
           class="swipe-row__tap"
-          aria-label={label}
           onKeyDown={(e) => {
             if (e.key === 'Enter' || e.key === ' ') {
               e.preventDefault();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangePasswordViewModel, validatePasswords } from './change_password_view_model';
 import { recordToasts } from '../../../testing/toasts';
-import type { Envelope } from '../../../services/auth_service';
+import type { JsonObject as Envelope } from '../../../utils/json';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeleteAccountViewModel } from './delete_account_view_model';
 import { recordToasts } from '../../../testing/toasts';
 import { User } from '../../../models/user_models/user_model';
-import type { Envelope } from '../../../services/auth_service';
+import type { JsonObject as Envelope } from '../../../utils/json';
 
 const ama = new User({ firstName: 'Ama', lastName: 'Mensah', phoneNumber: '0241234567', email: 'a@b.c' });
 

@@ -115,7 +115,7 @@ export function ProfileView() {
             <span>Co2 Savings</span>
             <span class="profile-card__co2-value">
               <AnimatedNumber value={co2Text(user)} />
-              {' kg'}
+              {'\u00a0kg'}
             </span>
           </p>
           <ul class="profile-card__counters">

@@ -51,7 +51,9 @@ const social: readonly { channel: Channel; title: string; subtitle: string; icon
 ];
 
 export function ContactUsView() {
-  const vm = useViewModel(() => new ContactUsViewModel((url) => getLinkLauncher().launch(url), settings.whatsappPrefix));
+  const vm = useViewModel(
+    () => new ContactUsViewModel((url) => getLinkLauncher().launch(url), settings.whatsappPrefix),
+  );
   const { socialExpanded } = useObservable(vm);
   useEffect(() => {
     void vm.load(() => Preferences.getInstance());

@@ -91,7 +91,6 @@ export function MyContactsView() {
           {shown.map((c) => (
             <li key={c.id}>
               <SwipeRevealRow
-                label={`${c.name}, ${c.type === 'S' ? 'Sender' : 'Receiver'}`}
                 actionLabel="Delete"
                 actionIcon={
                   deleting.has(c.id) ? (

@@ -1,0 +1,92 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible } from './a11y';
+import { createCustomer, signIn, toast, top } from './auth_support';
+import { api, apiToken, createCustomerWithBalance, openMenu, openTab, shot } from './me_support';
+
+test("the profile card shows the stand-in's figures and every menu entry", async ({ page, request }) => {
+  const customer = await createCustomerWithBalance(request, 12.5, { firstName: 'Abenaa Serwaa', lastName: 'Ansahhh' });
+  await signIn(page, customer);
+  const token = (await apiToken(request, customer))!;
+  const counts = (await api(request, token, '/app/customer/get_order_counts')).data as Record<string, number>;
+  const details = (await api(request, token, '/app/customer/get_customer_details')).data as Record<string, unknown>;
+
+  await openTab(page, 'Me');
+  const me = page.getByRole('region', { name: 'Me' });
+  // Long enough to scroll in its box; the heading still reads the name once.
+  await expect(me.getByRole('heading', { level: 1, name: 'Abenaa Serwaa Ansahhh', exact: true })).toBeVisible();
+  await expect(me.getByText(customer.phoneNumber, { exact: true })).toBeVisible();
+  await expect(me.getByText('Co2 Savings')).toBeVisible();
+  await expect(me.locator('.profile-card__co2-value')).toHaveText(`${Number(details.co2Savings ?? 0).toFixed(2)} kg`);
+  const shown = me.locator('.profile-card__counter');
+  await expect(shown).toHaveText([
+    `${counts.pendingPaymentCount}Pending\npayment`,
+    `${counts.pendingPickupCount}Pending\npick up`,
+    `${counts.pendingDeliveryCount}Pending\ndelivery`,
+    `${counts.allOrdersCount}All\norders`,
+  ]);
+  await expect(me.getByRole('button', { name: /^Tovra Balance Top up\s+Current Balance: GHC 12\.50$/ })).toBeVisible();
+  for (const label of ['My Orders', 'My Contacts', 'Rewards', 'Contact Us', 'Change Password', 'Account', 'Logout'])
+    await expect(me.getByRole('button', { name: label, exact: true })).toBeVisible();
+  await expect(me.getByText(/^Version \S+ \(\S+\)$/)).toBeVisible();
+  await expectAccessible(page, 'profile');
+  await shot(page, 'profile');
+});
+
+test('a short and then a valid new password', async ({ page, request }) => {
+  const customer = await createCustomer(request);
+  await signIn(page, customer);
+  await openMenu(page, 'Change Password');
+  const sheet = page.getByRole('dialog', { name: 'Change Password' });
+  await expect(sheet.getByRole('heading', { name: 'Change Password' })).toBeVisible();
+  await expectAccessible(page, 'change password sheet');
+  await sheet.getByLabel('Current Password', { exact: true }).fill(customer.password);
+  await sheet.getByLabel('New Password', { exact: true }).fill('abcde');
+  await sheet.getByLabel('Confirm New Password', { exact: true }).fill('abcde');
+  await sheet.getByRole('button', { name: 'Change Password' }).click();
+  await expect(sheet.getByText('Password must be at least 6 characters long')).toBeVisible();
+  await expectAccessible(page, 'change password, too short');
+  await shot(page, 'change-password-short');
+
+  await sheet.getByRole('button', { name: 'Show New Password' }).click();
+  await expect(sheet.getByLabel('New Password', { exact: true })).toHaveAttribute('type', 'text');
+  await expect(sheet.getByLabel('Confirm New Password', { exact: true })).toHaveAttribute('type', 'password');
+  await sheet.getByLabel('New Password', { exact: true }).fill('abcdef');
+  await sheet.getByLabel('Confirm New Password', { exact: true }).fill('abcdef');
+  await sheet.getByRole('button', { name: 'Change Password' }).click();
+  await expect(toast(page, 'Password changed successfully')).toBeVisible();
+  await expect(sheet).toBeHidden();
+  expect(await apiToken(request, customer, 'abcdef')).toBeTruthy();
+  expect(await apiToken(request, customer)).toBeUndefined();
+});
+
+test('a wrong phone number refuses deletion and the right one ends on the first screen as a new visitor', async ({
+  page,
+  request,
+}) => {
+  const customer = await createCustomer(request);
+  await signIn(page, customer);
+  await openMenu(page, 'Account');
+  const screen = top(page);
+  await expect(screen.getByRole('heading', { name: 'Delete Account' })).toBeVisible();
+  await expect(screen.getByText('Want to delete your account?')).toBeVisible();
+  await expectAccessible(page, 'delete account');
+  await shot(page, 'delete-account');
+  await screen.getByLabel('Enter your phone number').fill(`+233${customer.phoneNumber.slice(1)}`);
+  await screen.getByRole('button', { name: 'Delete My Account' }).click();
+  await expect(toast(page, 'The phone number you entered does not match your account')).toBeVisible();
+  expect(await apiToken(request, customer)).toBeTruthy();
+
+  await screen.getByLabel('Enter your phone number').fill(customer.phoneNumber);
+  await screen.getByRole('button', { name: 'Delete My Account' }).click();
+  await expect(toast(page, 'Account deleted successfully')).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Next' }).or(page.getByRole('button', { name: 'Get Started' })),
+  ).toBeVisible();
+  // (The first screen is the introduction, which has its own journeys and checks.)
+  expect(await apiToken(request, customer)).toBeUndefined();
+  // Nothing of the account is left on the device: after a reload it is still a visitor.
+  await page.reload();
+  await expect(
+    page.getByRole('button', { name: 'Next' }).or(page.getByRole('button', { name: 'Get Started' })),
+  ).toBeVisible();
+});
