@@ -169,6 +169,19 @@ describe('AuthCommand.logout', () => {
   });
 });
 
+describe('AuthCommand.clearLocalSession', () => {
+  it('forgets the store and the customer held in memory, as at sign-out', async () => {
+    const { command, events } = setUp({});
+    const prefs = await Preferences.getInstance();
+    await prefs.setValue('authToken', 'tok');
+    await prefs.setValue('pending_flash_order', 'TV123');
+    await command.clearLocalSession();
+    expect(prefs.has('authToken')).toBe(false);
+    expect(prefs.has('pending_flash_order')).toBe(false);
+    expect(events).toEqual(['clearUser']);
+  });
+});
+
 describe('AuthCommand.resetPassword and createUser', () => {
   it('pass the answer on or only log it', async () => {
     const { command, sent } = setUp({

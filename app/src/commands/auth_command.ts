@@ -130,10 +130,10 @@ export class AuthCommand {
   // customer held in memory both, or screens would go on showing a deleted account.
   async clearLocalSession(): Promise<void> {
     try {
-      const prefs = await Preferences.getInstance();
+      const prefs = await this.deps.preferences();
       await prefs.clear();
     } finally {
-      await this.registry.read(userProvider).clearUser();
+      await this.deps.user.clearUser();
     }
   }
 

@@ -22,10 +22,8 @@ interface MenuEntry {
   readonly action: () => void;
 }
 
-// Screens of other parts of the app that may not be in the table yet; an entry whose
-// screen is missing does nothing rather than fail.
+// The order list is not in the table yet; its entry does nothing until it is.
 interface LaterRoutes {
-  readonly wallet?: ScreenFactory<{ openTopUp: boolean }, unknown>;
   readonly allOrders?: ScreenFactory<void, unknown>;
 }
 const later = routes as unknown as LaterRoutes;
@@ -71,7 +69,7 @@ export function ProfileView() {
     if (factory) void navigation.navigateToScreen(factory());
   };
   const openWallet = (openTopUp: boolean) => {
-    if (later.wallet) void navigation.navigateToScreen(later.wallet({ openTopUp }));
+    void navigation.navigateToScreen(routes.wallet({ openTopUp }));
   };
 
   const menu: readonly MenuEntry[] = [
@@ -86,11 +84,6 @@ export function ProfileView() {
       action: () => void navigation.showSheet(routes.changePassword(), { label: 'Change Password' }),
     },
     { label: 'Account', image: 'assets/icons/account.png', action: () => open(routes.deleteAccount) },
-    {
-      label: 'Rewards',
-      image: 'assets/icons/gift.png',
-      action: () => void registry.read(navigationServiceProvider).navigateToScreen(routes.wallet({ openTopUp: false })),
-    },
     {
       label: 'Logout',
       image: 'assets/icons/exit.png',

@@ -2,7 +2,6 @@
 // aside to uncover "Delete", a tap opens it for editing, the round button adds one.
 import { registry, navigationServiceProvider, userCommandProvider, userProvider } from '../../../../registry';
 import { routes } from '../../../routes';
-import type { ScreenFactory } from '../../../../services/navigation_service';
 import { AppBar } from '../../../../components/app_bar';
 import { SwipeRevealRow } from '../../../../components/swipe_reveal_row';
 import { ProgressRing } from '../../../../components/progress_ring';
@@ -16,14 +15,6 @@ import {
   type ContactFilter,
 } from './my_contacts_view_model';
 import './my_contacts_view.css';
-
-interface ContactViewParams extends ContactEntryRequest {
-  readonly allowSave: boolean;
-  readonly fromMyContacts: boolean;
-}
-
-// The contact entry screen belongs to the sending screens.
-const entryRoute = (routes as unknown as { contact?: ScreenFactory<ContactViewParams, unknown> }).contact;
 
 const chips: readonly [ContactFilter, string][] = [
   ['', 'All Contacts'],
@@ -60,8 +51,7 @@ export function MyContactsView() {
           navigation.showDialog(routes.deleteContactDialog({ name: contact.name }), { label: 'Delete Contact' }),
         chooseSide: () => navigation.showSheet(routes.contactTypeSelection(), { label: 'Add Contact' }),
         openContact: (request) => {
-          if (entryRoute)
-            void navigation.navigateToScreen(entryRoute({ ...request, allowSave: true, fromMyContacts: true }));
+          void navigation.navigateToScreen(routes.contact({ ...request, allowSave: true, fromMyContacts: true }));
         },
       }),
   );

@@ -5,6 +5,7 @@ import { ObservableState } from '../../../../state/observable';
 import type { UserCommand } from '../../../../commands/user_command';
 import type { Contact } from '../../../../models/contact';
 import type { ContactSide } from './contact_type_selection_sheet';
+import { contactData, type ContactData } from '../../send_views/send_view_model';
 
 export type ContactFilter = '' | ContactSide;
 
@@ -20,16 +21,6 @@ export interface ContactEntryRequest {
   readonly contactData?: ContactData;
 }
 
-export interface ContactData {
-  readonly id: number;
-  readonly name: string;
-  readonly phone: string;
-  readonly address: string;
-  readonly addressDetail: string;
-  readonly latitude: string;
-  readonly longitude: string;
-}
-
 export interface MyContactsPorts {
   readonly confirmDelete: (contact: Contact) => Promise<boolean | undefined>;
   readonly chooseSide: () => Promise<ContactSide | undefined>;
@@ -39,18 +30,6 @@ export interface MyContactsPorts {
 export function shownContacts(contacts: readonly Contact[] | undefined, filter: ContactFilter): readonly Contact[] {
   const all = contacts ?? [];
   return filter === '' ? all : all.filter((c) => c.type === filter);
-}
-
-export function contactData(contact: Contact): ContactData {
-  return {
-    id: contact.id,
-    name: contact.name,
-    phone: contact.phoneNumber,
-    address: contact.location,
-    addressDetail: contact.addressDetails ?? '',
-    latitude: contact.latitude,
-    longitude: contact.longitude,
-  };
 }
 
 export class MyContactsViewModel extends ObservableState<MyContactsState> {
