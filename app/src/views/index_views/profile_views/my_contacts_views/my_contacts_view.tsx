@@ -8,12 +8,7 @@ import { ProgressRing } from '../../../../components/progress_ring';
 import { assetUrl } from '../../../../components/asset_url';
 import { useObservable } from '../../../../state/use_observable';
 import { useViewModel } from '../../../../state/use_view_model';
-import {
-  MyContactsViewModel,
-  shownContacts,
-  type ContactEntryRequest,
-  type ContactFilter,
-} from './my_contacts_view_model';
+import { MyContactsViewModel, shownContacts, type ContactFilter } from './my_contacts_view_model';
 import './my_contacts_view.css';
 
 const chips: readonly [ContactFilter, string][] = [
