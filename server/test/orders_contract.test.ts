@@ -558,6 +558,30 @@ describe('cancellation, rating and receipts', () => {
     ).toBe('435');
   });
 
+  test.each([
+    ['the typed words of "Other"', '  My sister will bring it herself  ', 'My sister will bring it herself'],
+    ['no words at all', undefined, null],
+    ['only blanks', '   ', null],
+  ])('a cancellation keeps %s beside the reason id', async (_name, reasonText, kept) => {
+    const c = await newCustomer(app);
+    const reasons = (await getJson(app, c, '/app/customer/get_order_cancellation_reasons')).data as Json[];
+    const other = reasons.find((r) => String(r.name).toLowerCase() === 'other')!;
+    const code = await createOrder(app, c);
+    const r = await postJson(app, c, '/app/customer/cancel_order', {
+      orderId: code,
+      userType: 'S',
+      reason: other.id,
+      src: 'APP',
+      ...(reasonText === undefined ? {} : { reasonText }),
+    });
+    expect(r.responseCode).toBe('209');
+    expect(await postJson(app, c, '/dev/test/order-state', { orderId: code })).toMatchObject({
+      status: 'CAN',
+      cancelReasonId: other.id,
+      cancelReasonText: kept,
+    });
+  });
+
   test('a delivered order can be rated once', async () => {
     const c = await newCustomer(app);
     const code = await createOrder(app, c);

@@ -257,6 +257,23 @@ describe('order lists', () => {
     else expect(toasts.error).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['"402" without data', { responseCode: '402' }, { ok: true, orders: [] }],
+    ['another code without data', { responseCode: '400', responseDesc: 'Oops' }, { ok: false, reason: 'Oops' }],
+    ['no envelope', null, { ok: false, reason: 'Sorry, something went wrong' }],
+  ])('for polls, %s is an answer and never a toast', async (_name, answer, expected) => {
+    const { command, toasts } = setUp({
+      '/app/customer/get_latest_orders': answer,
+      '/app/customer/get_all_orders': answer,
+      '/app/customer/get_order_details': answer,
+    });
+    expect(await command.fetchLatestOrders()).toEqual(expected);
+    expect(await command.fetchAllOrders('Pending')).toEqual(expected);
+    const detail = await command.fetchOrderDetails('O1');
+    expect(detail.ok).toBe(false);
+    expect(toasts.error).not.toHaveBeenCalled();
+  });
+
   it('decodes a list whatever the code, and fails on a bad element', async () => {
     const { command } = setUp({ '/app/customer/get_latest_orders': { responseCode: '402', data: [orderItemJson()] } });
     expect(await command.getLatestOrders()).toHaveLength(1);
@@ -338,6 +355,15 @@ describe('cancellation, rating and receipts', () => {
     const { fake, command } = setUp({ '/app/customer/cancel_order': { responseCode: '500' } });
     expect(await command.cancelOrder('O1', 'R', 3)).toEqual({ responseCode: '500' });
     expect(fake.sent[0].body).toEqual({ orderId: 'O1', userType: 'R', reason: 3, src: 'APP' });
+  });
+
+  it.each([
+    ['with the typed reason', 'Sister collects it', { reasonText: 'Sister collects it' }],
+    ['without one', '', {}],
+  ])('cancelling %s keeps every other member as it was', async (_name, text, extra) => {
+    const { fake, command } = setUp({ '/app/customer/cancel_order': { responseCode: '209' } });
+    await command.cancelOrder('O1', 'S', 6, text);
+    expect(fake.sent[0].body).toEqual({ orderId: 'O1', userType: 'S', reason: 6, src: 'APP', ...extra });
   });
 
   it('reasons are copied objects; without data an empty list and no toast', async () => {

@@ -35,6 +35,16 @@ export interface TrackingBundle {
 // The server's text or the fallback; kept under this name for the screens that use it.
 export const descOr = serverText;
 
+// What a poll learns from one list request: the orders, or why there are none to show.
+// Polls report a refusal once themselves instead of a toast at every tick.
+export type OrderListAnswer =
+  | { readonly ok: true; readonly orders: OrderItem[] }
+  | { readonly ok: false; readonly reason: string };
+
+export type OrderDetailAnswer =
+  | { readonly ok: true; readonly order: OrderDetailItem }
+  | { readonly ok: false; readonly reason: string };
+
 export class DeliveryCommand {
   constructor(
     readonly service: DeliveryService,
@@ -167,15 +177,36 @@ export class DeliveryCommand {
   }
 
   private orderList(name: string, envelope: JsonObject | null): OrderItem[] {
-    log(`${name}:`, envelope);
-    if (hasData(envelope)) return asList(envelope.data).map((e) => OrderItem.fromJson(e));
-    // "402" is the back-end's "no orders yet", which is not worth a toast.
-    if (envelope?.responseCode !== '402') {
-      const reason = serverText(envelope, DEFAULT_ERROR);
-      Wisp.error(reason);
-      log(`${name}: ${reason}`);
-    }
+    const answer = this.readOrderList(name, envelope);
+    if (answer.ok) return answer.orders;
+    Wisp.error(answer.reason);
     return [];
+  }
+
+  private readOrderList(name: string, envelope: JsonObject | null): OrderListAnswer {
+    log(`${name}:`, envelope);
+    if (hasData(envelope)) return { ok: true, orders: asList(envelope.data).map((e) => OrderItem.fromJson(e)) };
+    // "402" is the back-end's "no orders yet", which is not worth a toast.
+    if (envelope?.responseCode === '402') return { ok: true, orders: [] };
+    const reason = serverText(envelope, DEFAULT_ERROR);
+    log(`${name}: ${reason}`);
+    return { ok: false, reason };
+  }
+
+  // The same requests for polls: no toast, the refusal is part of the answer.
+  async fetchLatestOrders(): Promise<OrderListAnswer> {
+    return this.readOrderList('getLatestOrders', await this.service.getLatestOrders());
+  }
+
+  async fetchAllOrders(group: string): Promise<OrderListAnswer> {
+    return this.readOrderList('getAllOrders', await this.service.getAllOrders(group));
+  }
+
+  async fetchOrderDetails(orderId: string): Promise<OrderDetailAnswer> {
+    const envelope = await this.service.getOrderDetails(orderId);
+    log('getOrderDetails:', envelope);
+    if (hasData(envelope)) return { ok: true, order: OrderDetailItem.fromJson(envelope.data) };
+    return { ok: false, reason: serverText(envelope, DEFAULT_ERROR) };
   }
 
   async getOrderDetails(orderId: string): Promise<OrderDetailItem | null> {
@@ -217,8 +248,14 @@ export class DeliveryCommand {
     return [];
   }
 
-  async cancelOrder(orderId: string, userType: string, reasonId: number): Promise<JsonObject | null> {
-    const envelope = await this.service.cancelOrder(orderId, userType, reasonId);
+  // reasonText: the reason in the customer's words (typed for "Other"), sent beside the id.
+  async cancelOrder(
+    orderId: string,
+    userType: string,
+    reasonId: number,
+    reasonText?: string,
+  ): Promise<JsonObject | null> {
+    const envelope = await this.service.cancelOrder(orderId, userType, reasonId, reasonText);
     log('cancelOrder:', envelope);
     return envelope;
   }

@@ -130,6 +130,10 @@ export const Wisp = {
   loading(message: string): void {
     Wisp.show(message, 'loading');
   },
+  // Ends a loading toast that no result follows (a share sheet the customer closed).
+  dismissLoading(): void {
+    for (const t of toasts.filter((x) => x.type === 'loading')) removeWithAnimation(t);
+  },
   list(): readonly ToastData[] {
     return holder.toasts;
   },

@@ -144,8 +144,10 @@ export class DeliveryService {
     return this.api.get('/app/customer/get_order_cancellation_reasons');
   }
 
-  cancelOrder(orderId: string, userType: string, reason: number): Promise<JsonObject | null> {
-    return this.api.post('/app/customer/cancel_order', { orderId, userType, reason, src: 'APP' });
+  cancelOrder(orderId: string, userType: string, reason: number, reasonText?: string): Promise<JsonObject | null> {
+    const body: Record<string, unknown> = { orderId, userType, reason, src: 'APP' };
+    if (reasonText !== undefined && reasonText !== '') body.reasonText = reasonText;
+    return this.api.post('/app/customer/cancel_order', body);
   }
 
   getOrderReceipt(orderId: string): Promise<JsonObject | null> {

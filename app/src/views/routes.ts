@@ -34,6 +34,10 @@ import type { PickedPlace } from './index_views/home_views/picked_place';
 import type { ContactSide } from './index_views/profile_views/my_contacts_views/contact_type_selection_sheet';
 import type { ChangePasswordSheetProps } from './index_views/profile_views/change_password_sheet';
 import type { DeleteContactDialogProps } from './index_views/profile_views/my_contacts_views/delete_contact_dialog';
+import type { OrderDetailProps } from './index_views/send_views/order_detail_views/order_detail_view';
+import type { CancelChoice } from './index_views/send_views/order_detail_views/order_detail_view_model';
+import type { CancellationReasonSheetProps } from './index_views/send_views/order_detail_views/cancellation_reason_sheet';
+import type { RatingSheetProps } from './index_views/send_views/order_detail_views/rating_sheet';
 
 type PropsOf<Params> = [Params] extends [void] ? object : NonNullable<Params>;
 
@@ -146,6 +150,24 @@ export const routes = {
   ),
   complaint: screen('ComplaintBottomSheet', () =>
     import('./index_views/profile_views/contact_us_views/complaint_bottom_sheet').then((m) => m.ComplaintBottomSheet),
+  ),
+
+  // Orders
+  allOrders: screen('AllOrdersView', () =>
+    import('./index_views/home_views/all_orders_view').then((m) => m.AllOrdersView),
+  ),
+  orderDetail: screen<OrderDetailProps>('OrderDetailView', () =>
+    import('./index_views/send_views/order_detail_views/order_detail_view').then((m) => m.OrderDetailView),
+  ),
+  cancellationReasonSheet: screen<CancellationReasonSheetProps, CancelChoice | undefined>(
+    'CancellationReasonSheet',
+    () =>
+      import('./index_views/send_views/order_detail_views/cancellation_reason_sheet').then(
+        (m) => m.CancellationReasonSheet,
+      ),
+  ),
+  ratingSheet: screen<RatingSheetProps, boolean | undefined>('RatingSheet', () =>
+    import('./index_views/send_views/order_detail_views/rating_sheet').then((m) => m.RatingSheet),
   ),
 
   // Dialogs

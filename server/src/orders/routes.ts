@@ -234,6 +234,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       orderId: orderIdField,
       userType: { type: 'string', oneOf: ['S', 'R'] },
       reason: { type: 'number', integer: true, min: 0, max: 1_000_000 },
+      reasonText: { type: 'string', max: 500, optional: true, nullable: true },
       src: { type: 'string', max: 20, optional: true },
     });
     const v = viewerOf(req);
@@ -251,8 +252,9 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       ).run(ctx.now(), o.id);
       refundOrderPayments(ctx, o);
       if (o.payment_method === 'FOD') adjustFreeDeliveries(db, o.customer_id, 1);
-      db.prepare('UPDATE orders SET cancel_reason_id = ?, cancelled_by = ? WHERE id = ?').run(
+      db.prepare('UPDATE orders SET cancel_reason_id = ?, cancel_reason_text = ?, cancelled_by = ? WHERE id = ?').run(
         b.reason,
+        b.reasonText?.trim() || null,
         b.userType,
         o.id,
       );
@@ -330,6 +332,19 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         orderId: now.code,
         status: now.status,
         paymentStatus: now.payment_status === 1,
+      });
+    });
+
+    // How an order of the caller ended up: what tests cannot read through the app's endpoints.
+    app.post('/dev/test/order-state', guard, async (req) => {
+      const b = checkBody(req.body, { orderId: orderIdField });
+      const o = ownOrder(req, b.orderId);
+      return envelope('200', 'Order state', undefined, {
+        orderId: o.code,
+        status: o.status,
+        cancelReasonId: o.cancel_reason_id,
+        cancelReasonText: o.cancel_reason_text,
+        cancelledBy: o.cancelled_by,
       });
     });
 

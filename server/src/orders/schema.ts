@@ -128,6 +128,11 @@ export const orderMigrations: Migration[] = [
       UPDATE orders SET package_cost_credited = package_cost_paid;
     `,
   },
+  {
+    id: 'orders-004',
+    // The reason in the customer's own words ("Other"), kept beside the reason id.
+    up: 'ALTER TABLE orders ADD COLUMN cancel_reason_text TEXT',
+  },
 ];
 
 /** Riders and sort centres; seeded at first start and again after a test reset. */

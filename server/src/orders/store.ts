@@ -62,6 +62,7 @@ export interface OrderRow {
   receipt_token: string;
   cancel_reason_id: number | null;
   cancelled_by: string | null;
+  cancel_reason_text: string | null;
   created_at: number;
   updated_at: number;
 }

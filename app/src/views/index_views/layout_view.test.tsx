@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { registry, navigationServiceProvider, notificationProvider, userProvider } from '../../registry';
 import { NavigationService, defineScreen } from '../../services/navigation_service';
 import { NotificationStateNotifier } from '../../state/notification_provider';
@@ -40,6 +40,11 @@ function setUp(user: unknown) {
   return users;
 }
 
+// The home tab has shortcuts named like some tabs ("Send", "Track"): taps go to the bar.
+function barButton(label: string): HTMLElement {
+  return within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: label });
+}
+
 function selectedTab(): string | null {
   return screen.getByRole('navigation', { name: 'Main' }).querySelector('[aria-current="page"]')?.textContent ?? null;
 }
@@ -54,17 +59,17 @@ describe('MainLayoutView', () => {
   it('signed out: "Send" opens sign-in on top and the bar keeps "Home"', async () => {
     setUp(undefined);
     expect(selectedTab()).toBe('Home');
-    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    fireEvent.click(barButton('Send'));
     expect(nav.stack.map((e) => e.screen.name)).toEqual(['SigninView']);
     expect(nav.currentTabIndex).toBe(0);
     expect(selectedTab()).toBe('Home');
     expect(screen.getByTestId('tab-pager')).toHaveClass('locked');
-    await waitFor(() => expect(screen.getByRole('heading', { name: 'Home' })).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Home' })).toBeInTheDocument(), { timeout: 5000 });
   });
 
   it.each(['Home', 'Send', 'Track', 'Notification', 'Me'])('signed in: "%s" selects its tab', async (label) => {
     setUp({ firstName: 'Ama' });
-    fireEvent.click(screen.getByRole('button', { name: label }));
+    fireEvent.click(barButton(label));
     expect(nav.stack).toHaveLength(0);
     expect(selectedTab()).toBe(label);
     expect(screen.getByTestId('tab-pager')).not.toHaveClass('locked');

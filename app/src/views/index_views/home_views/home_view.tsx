@@ -1,8 +1,109 @@
-// Stands in for the Home tab until its screens land.
+// The first tab: pictures, six shortcuts, and the customer's latest orders.
+import { useCallback, useRef } from 'preact/hooks';
+import { registry, deliveryCommandProvider, navigationServiceProvider, userProvider } from '../../../registry';
+import { routes } from '../../routes';
+import { openRouteByName } from '../../open_route_by_name';
+import { useObservable } from '../../../state/use_observable';
+import { useViewModel } from '../../../state/use_view_model';
+import { getSharer } from '../../../platform/share';
+import { Preferences } from '../../../utils/preferences';
+import { PrefKeys } from '../../../utils/constants';
+import { homeLifecycle } from './home_lifecycle';
+import { HomeViewModel } from './home_view_model';
+import { HomeCarousel } from './home_carousel';
+import { ActionTile } from './action_tile';
+import { OrderCard } from './order_card';
+import { EmptyOrdersState } from './empty_orders_state';
+import { GuidedTour } from './guided_tour';
+import './home_view.css';
+
+function createViewModel(): HomeViewModel {
+  const navigation = registry.read(navigationServiceProvider);
+  const users = registry.read(userProvider);
+  return new HomeViewModel({
+    orders: registry.read(deliveryCommandProvider),
+    signedIn: () => users.getSnapshot().user != null,
+    onSignedInChange: (listener) => {
+      let was = users.getSnapshot().user != null;
+      return users.subscribe(() => {
+        const now = users.getSnapshot().user != null;
+        if (now !== was) {
+          was = now;
+          listener();
+        }
+      });
+    },
+    lifecycle: homeLifecycle(),
+    sharer: getSharer(),
+    hqContacts: async () => (await Preferences.getInstance()).getValue(PrefKeys.hqContacts),
+    open: {
+      signin: () => void navigation.navigateToNamed('/signin'),
+      tab: (index) => navigation.changeTab(index),
+      rates: () => openRouteByName('rates'),
+      rewards: () => openRouteByName('wallet', { openTopUp: false }),
+      allOrders: () => void navigation.navigateToScreen(routes.allOrders()),
+      orderDetail: (orderId) => void navigation.navigateToScreenWithAuth(routes.orderDetail({ orderId })),
+    },
+  });
+}
+
 export function HomeView() {
+  const vm = useViewModel(createViewModel);
+  const state = useObservable(vm);
+  const anchors = useRef(new Map<string, HTMLElement>());
+  const anchorOf = useCallback((title: string) => anchors.current.get(title), []);
+  const onSwiped = useCallback((page: number) => vm.setCarouselPage(page), [vm]);
+
   return (
-    <section class="tab-placeholder" aria-labelledby="home-title">
-      <h1 id="home-title">Home</h1>
+    <section class="home" aria-labelledby="home-title">
+      <h1 id="home-title" class="visually-hidden">
+        Home
+      </h1>
+      <HomeCarousel images={vm.carouselImages} page={state.carouselPage} onSwiped={onSwiped} />
+      <div class="home__body">
+        <div class="home__tiles">
+          {vm.tiles.map((tile) => (
+            <ActionTile
+              key={tile.label}
+              icon={tile.icon}
+              label={tile.label}
+              onTap={() => vm.tapTile(tile.label)}
+              anchorRef={(el: HTMLButtonElement | null) => {
+                if (el) anchors.current.set(tile.label, el);
+                else anchors.current.delete(tile.label);
+              }}
+            />
+          ))}
+        </div>
+        {state.orders.length > 0 ? (
+          <div class="home__orders">
+            <div class="home__orders-header">
+              <h2>Latest Orders</h2>
+              <button type="button" class="home__see-all" onClick={() => vm.seeAll()}>
+                See All
+              </button>
+            </div>
+            <ul class="order-list">
+              {state.orders.map((order) => (
+                <li key={order.orderId}>
+                  <OrderCard order={order} onTap={() => vm.openOrder(order.orderId)} />
+                </li>
+              ))}
+            </ul>
+          </div>
+        ) : (
+          <EmptyOrdersState onGetStarted={() => vm.getStarted()} />
+        )}
+      </div>
+      {state.tour && (
+        <GuidedTour
+          tour={state.tour}
+          anchorOf={anchorOf}
+          onNext={() => vm.nextTourStep()}
+          onPrevious={() => vm.previousTourStep()}
+          onSkip={() => vm.endTour()}
+        />
+      )}
     </section>
   );
 }

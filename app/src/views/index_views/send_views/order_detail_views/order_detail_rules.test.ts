@@ -117,8 +117,9 @@ describe('detail rows and partner', () => {
   it('shows the customer weight until the courier confirms one', () => {
     expect(weightRow(order())).toBe('2.50 kg');
     expect(weightRow(order({ confirmedweight: '3.10' }))).toBe('3.10 kg');
-    expect(totalCostText(12)).toBe('GHC 12.0');
-    expect(totalCostText(12.5)).toBe('GHC 12.5');
+    expect(totalCostText(12)).toBe('GHC 12.00');
+    expect(totalCostText(12.5)).toBe('GHC 12.50');
+    expect(totalCostText(0.1 + 0.2)).toBe('GHC 0.30');
     expect(hasOrderNote('n/a') || hasOrderNote('')).toBe(false);
     expect(hasOrderNote('Fragile')).toBe(true);
   });

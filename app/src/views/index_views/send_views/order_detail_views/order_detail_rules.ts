@@ -1,6 +1,6 @@
 // The order detail screen's rules: the pickup window text, what may be paid now,
 // the rider shown, the data rows' texts and the map coordinates.
-import { parseDecimal, shortestDecimal } from '../../../../models/json_fields';
+import { parseDecimal } from '../../../../models/json_fields';
 import type { OrderDetailItem } from '../../../../models/order_detail_item';
 import { isPickupStage, isRiderAssigned, PACKAGE_COST_STATUS } from '../../../../models/order_status';
 
@@ -152,9 +152,9 @@ export function weightRow(o: Pick<OrderDetailItem, 'confirmedWeight' | 'custWeig
   return `${o.confirmedWeight === '0.00' ? o.custWeight : o.confirmedWeight} kg`;
 }
 
-// "Total Cost": shortest decimal with at least one decimal (12 shows as 12.0).
+// "Total Cost" is money like every other amount: two decimals (12 shows as 12.00).
 export function totalCostText(overallTotalAmount: number): string {
-  return `GHC ${shortestDecimal(overallTotalAmount)}`;
+  return `GHC ${overallTotalAmount.toFixed(2)}`;
 }
 
 export function showPackageCost(o: Pick<OrderDetailItem, 'payOnDelivery' | 'packageCost'>): boolean {
@@ -195,4 +195,38 @@ export function normaliseCoordinate(latitude: number, longitude: number): LatLng
   const lat = Math.min(90, Math.max(-90, latitude));
   const lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: lat, longitude: lng };
+}
+
+export interface DetailRow {
+  readonly label: string;
+  readonly value: string;
+  // The note stands on its own line under its label.
+  readonly block?: boolean;
+}
+
+// The order's data rows, top to bottom, with the texts they show.
+export function detailRows(o: OrderDetailItem): DetailRow[] {
+  const rows: DetailRow[] = [
+    { label: 'Order ID', value: o.orderId },
+    { label: 'Sender', value: o.senderName },
+    { label: 'Sender Phone', value: o.senderPhoneNumber },
+    { label: 'Receiver', value: o.receiverName },
+    { label: 'Receiver Phone', value: o.receiverPhoneNumber },
+    { label: 'Package Type', value: o.packageType },
+    { label: 'Weight', value: weightRow(o) },
+    { label: 'Delivery Method', value: o.deliveryMethod },
+    { label: 'Pickup Time', value: formatPickupWindow(o.estimatedPickupTimeFull) },
+    { label: 'Delivery Time', value: o.estimatedDeliveryTimeFull },
+    { label: 'Delivery Cost', value: `GHC ${o.totalAmount}` },
+  ];
+  if (showPackageCost(o)) rows.push({ label: 'Package Cost', value: `GHC ${o.packageCost}` });
+  rows.push({ label: 'Total Cost', value: totalCostText(o.overallTotalAmount) });
+  rows.push({ label: 'Paid By', value: o.paidBy === 'S' ? 'Sender' : 'Receiver' });
+  if (hasOrderNote(o.orderNote)) rows.push({ label: 'Order Note', value: o.orderNote, block: true });
+  return rows;
+}
+
+// "1.23 kg CO2": the savings with exactly two decimals.
+export function co2Text(co2Savings: number): string {
+  return `${co2Savings.toFixed(2)} kg CO2`;
 }

@@ -1,0 +1,210 @@
+// The home tab's logic: the latest orders, asked every 5 seconds while the app is in the
+// foreground and a customer is signed in; the carousel's page; the guided tour; the
+// invitation share. The view draws the snapshot and forwards taps here.
+import { ObservableState } from '../../../state/observable';
+import { FailureNotice } from '../../../state/failure_notice';
+import { AnswerOrder } from '../../../state/answer_order';
+import type { OrderItem } from '../../../models/order_item';
+import type { OrderListAnswer } from '../../../commands/delivery_command';
+import type { Sharer } from '../../../platform/share';
+import { Wisp } from '../../../components/wisp';
+import { errorText } from '../../../utils/error_handling';
+import { log } from '../../../logger';
+import {
+  ACTION_TILES,
+  CAROUSEL_IMAGES,
+  TOUR_ITEMS,
+  inviteText,
+  nextCarouselPage,
+  shuffled,
+  type TileLabel,
+  type TourItem,
+} from './home_rules';
+
+export const ORDERS_REFRESH_MS = 5000;
+export const CAROUSEL_MS = 5000;
+
+export type LifecycleState = 'resumed' | 'paused';
+
+export interface LifecycleSource {
+  subscribe(listener: (state: LifecycleState) => void): () => void;
+}
+
+// Where the home tab's taps lead; the view wires these to the route table.
+export interface HomeOpeners {
+  signin(): void;
+  tab(index: number): void;
+  rates(): void;
+  rewards(): void;
+  allOrders(): void;
+  orderDetail(orderId: string): void;
+}
+
+export interface HomeDeps {
+  readonly orders: { fetchLatestOrders(): Promise<OrderListAnswer> };
+  readonly signedIn: () => boolean;
+  // Tells when a customer signs in or out.
+  readonly onSignedInChange: (listener: () => void) => () => void;
+  readonly lifecycle: LifecycleSource;
+  readonly sharer: Sharer;
+  readonly hqContacts: () => Promise<unknown>;
+  readonly open: HomeOpeners;
+  readonly random?: () => number;
+  readonly failure?: FailureNotice;
+}
+
+export interface TourState {
+  readonly items: readonly TourItem[];
+  readonly step: number;
+}
+
+export interface HomeSnapshot {
+  readonly orders: readonly OrderItem[];
+  readonly carouselPage: number;
+  readonly tour: TourState | null;
+  readonly sharing: boolean;
+}
+
+export class HomeViewModel extends ObservableState<HomeSnapshot> {
+  private active = true;
+  private stopOrdersTimer: (() => void) | undefined;
+  private readonly answers = new AnswerOrder();
+  private readonly failure: FailureNotice;
+  readonly tiles = ACTION_TILES;
+  readonly carouselImages = CAROUSEL_IMAGES;
+
+  constructor(private readonly deps: HomeDeps) {
+    super({ orders: [], carouselPage: 0, tour: null, sharing: false });
+    this.failure = deps.failure ?? new FailureNotice();
+    this.own(deps.lifecycle.subscribe((state) => this.onLifecycle(state)));
+    this.own(
+      deps.onSignedInChange(() => {
+        // Another customer's orders must never show: start again from an empty list.
+        this.answers.accept(this.answers.ticket());
+        this.patch({ orders: [] });
+        this.failure.recovered();
+        void this.fetchLatestOrders();
+      }),
+    );
+    void this.fetchLatestOrders();
+    this.every(CAROUSEL_MS, () => this.patch({ carouselPage: nextCarouselPage(this.getSnapshot().carouselPage) }));
+    this.startOrdersTimer();
+  }
+
+  private startOrdersTimer(): void {
+    this.stopOrdersTimer?.();
+    this.stopOrdersTimer = this.every(ORDERS_REFRESH_MS, () => {
+      if (this.active) void this.fetchLatestOrders();
+    });
+  }
+
+  private onLifecycle(state: LifecycleState): void {
+    if (state === 'resumed') {
+      this.active = true;
+      void this.fetchLatestOrders();
+      this.startOrdersTimer();
+    } else {
+      this.active = false;
+      this.stopOrdersTimer?.();
+      this.stopOrdersTimer = undefined;
+    }
+  }
+
+  async fetchLatestOrders(): Promise<void> {
+    if (this.disposed || !this.active || !this.deps.signedIn()) return;
+    const ticket = this.answers.ticket();
+    try {
+      const answer = await this.deps.orders.fetchLatestOrders();
+      if (this.disposed || !this.answers.accept(ticket)) return;
+      if (answer.ok) {
+        this.failure.recovered();
+        this.patch({ orders: answer.orders });
+      } else {
+        // The last good list stays; the customer hears about the failure once.
+        this.failure.failed(answer.reason);
+      }
+    } catch (error) {
+      log('Error fetching orders: ', error);
+      if (this.disposed || !this.answers.accept(ticket)) return;
+      this.failure.failed(errorText(error));
+    }
+  }
+
+  setCarouselPage(page: number): void {
+    this.patch({ carouselPage: page });
+  }
+
+  tapTile(label: TileLabel): void {
+    const tile = ACTION_TILES.find((t) => t.label === label);
+    if (!tile) return;
+    if (!this.deps.signedIn() && label !== 'Tutorial') {
+      this.deps.open.signin();
+      return;
+    }
+    if (tile.tabIndex !== undefined) {
+      log(`HomeView: _handleTileTap with index ${tile.tabIndex}`);
+      this.deps.open.tab(tile.tabIndex);
+      return;
+    }
+    if (label === 'Tutorial') this.startTour();
+    else if (label === 'Rates') this.deps.open.rates();
+    else if (label === 'Rewards') this.deps.open.rewards();
+    else if (label === 'Invite Friends') void this.shareInvite();
+  }
+
+  // "Get Started" of the empty list.
+  getStarted(): void {
+    if (this.deps.signedIn()) this.deps.open.tab(1);
+    else this.deps.open.signin();
+  }
+
+  openOrder(orderId: string): void {
+    this.deps.open.orderDetail(orderId);
+  }
+
+  seeAll(): void {
+    this.deps.open.allOrders();
+  }
+
+  startTour(): void {
+    this.patch({ tour: { items: shuffled(TOUR_ITEMS, this.deps.random), step: 0 } });
+  }
+
+  nextTourStep(): void {
+    const tour = this.getSnapshot().tour;
+    if (!tour) return;
+    this.patch({ tour: tour.step + 1 < tour.items.length ? { ...tour, step: tour.step + 1 } : null });
+  }
+
+  previousTourStep(): void {
+    const tour = this.getSnapshot().tour;
+    if (tour && tour.step > 0) this.patch({ tour: { ...tour, step: tour.step - 1 } });
+  }
+
+  endTour(): void {
+    this.patch({ tour: null });
+  }
+
+  async shareInvite(): Promise<void> {
+    if (this.getSnapshot().sharing) return;
+    this.patch({ sharing: true });
+    Wisp.loading('Sharing invite link...');
+    try {
+      const text = inviteText(await this.deps.hqContacts());
+      const result = await this.deps.sharer.share({ text });
+      if (result === 'success') {
+        log('Successfully shared the invite');
+        Wisp.success('Invite link shared successfully');
+      } else {
+        // Closing the share sheet shares nothing: no success to report.
+        log('Share was dismissed');
+        Wisp.dismissLoading();
+      }
+    } catch (error) {
+      log('Sharing failed with error: ', error);
+      Wisp.error('An error occurred while sharing the invite');
+    } finally {
+      this.patch({ sharing: false });
+    }
+  }
+}

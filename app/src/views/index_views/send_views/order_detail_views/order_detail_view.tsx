@@ -1,0 +1,77 @@
+// One order: its two ends on the map with the route between them, under a sheet with
+// everything about the order and what the customer may do with it now.
+import { registry, deliveryCommandProvider, navigationServiceProvider } from '../../../../registry';
+import { routes } from '../../../routes';
+import { routeByName } from '../../../open_route_by_name';
+import { useObservable } from '../../../../state/use_observable';
+import { useViewModel } from '../../../../state/use_view_model';
+import { useRouteEntry } from '../../../../components/route_entry';
+import { ProgressRing } from '../../../../components/progress_ring';
+import { assetUrl } from '../../../../components/asset_url';
+import { OrderDetailViewModel, type CancelChoice } from './order_detail_view_model';
+import { OrderDetailContent } from './order_detail_content';
+import { OrderDetailMap } from './order_detail_map';
+import { DetailSheet } from './detail_sheet';
+import { copyText, dial, drivingRoute } from './order_detail_platform';
+import './order_detail_view.css';
+
+export interface OrderDetailProps {
+  orderId: string;
+}
+
+function createViewModel(orderId: string, close: () => void): OrderDetailViewModel {
+  const navigation = registry.read(navigationServiceProvider);
+  const byName = (name: string, params: unknown, kind: 'page' | 'sheet' | 'dialog'): Promise<unknown> => {
+    const screen = routeByName(name, params);
+    if (!screen) return Promise.resolve(undefined);
+    if (kind === 'sheet') return navigation.showSheet(screen);
+    if (kind === 'dialog') return navigation.showDialog(screen);
+    return navigation.navigateToScreen(screen);
+  };
+  return new OrderDetailViewModel(orderId, {
+    delivery: registry.read(deliveryCommandProvider),
+    copyText,
+    drivingRoute,
+    open: {
+      cancellationSheet: (reasons) =>
+        navigation.showSheet(routes.cancellationReasonSheet({ reasons }), { label: 'Cancel Delivery' }) as Promise<
+          CancelChoice | undefined
+        >,
+      ratingSheet: (id) => navigation.showSheet(routes.ratingSheet({ orderId: id }), { label: 'Rate Your Experience' }),
+      paymentSheet: (request) => byName('paymentSheet', request, 'sheet'),
+      editDelivery: async (order) => (await byName('editDelivery', { order }, 'page')) === true,
+      receipt: (id) => byName('receiptViewer', { orderId: id }, 'dialog'),
+      dial,
+    },
+    closeScreen: close,
+  });
+}
+
+export function OrderDetailView({ orderId }: OrderDetailProps) {
+  const entry = useRouteEntry();
+  const vm = useViewModel(() => createViewModel(orderId, () => entry?.close()));
+  const state = useObservable(vm);
+  const order = state.order;
+
+  return (
+    <div class="order-detail">
+      <button type="button" class="icon-button order-detail__back" aria-label="Back" onClick={() => entry?.close()}>
+        <img src={assetUrl('assets/icons/chev-left.svg')} width={22} height={22} alt="" aria-hidden="true" />
+      </button>
+      {order ? (
+        <>
+          <OrderDetailMap vm={vm} order={order} route={state.route} />
+          <DetailSheet expanded={state.sheetExpanded} onToggle={() => vm.toggleSheet()}>
+            <OrderDetailContent order={order} state={state} vm={vm} />
+          </DetailSheet>
+        </>
+      ) : (
+        <div class="order-detail__center" role={state.phase === 'loading' ? undefined : 'alert'}>
+          {state.phase === 'loading' && <ProgressRing size={32} label="Loading order" color="var(--color-primary)" />}
+          {state.phase === 'failed' && <p>{state.error}</p>}
+          {state.phase === 'missing' && <p>Sorry, we couldn't find that delivery order</p>}
+        </div>
+      )}
+    </div>
+  );
+}
