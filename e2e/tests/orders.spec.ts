@@ -31,7 +31,9 @@ async function signedInWithHeldOrders(page: Page, request: Parameters<typeof api
 
 // Screens slide and fade in; contrast is judged once they are still.
 async function check(page: Page, state: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await expectAccessible(page, state);
 }
 
@@ -101,8 +103,17 @@ test('an order shows on Home, under its filter in All Orders, and in full on its
   await expect(row(page, 'Status')).toContainText(String(d.orderstatus));
   await expect(top(page).getByText('Pick up Location')).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'Cancel Delivery' })).toBeVisible();
+  // The route between the two ends is drawn once the directions answer.
+  await expect(top(page).locator('.order-detail__map')).not.toHaveAttribute('data-route-points', '0');
   await check(page, 'order detail');
   await shot(page, 'detail-0.4');
+
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await top(page)
+    .getByRole('button', { name: `Order ID ${orderId}, copy` })
+    .click();
+  await expect(toast(page, 'Copied to clipboard successfully')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(orderId);
 });
 
 test('cancelling with "Other" sends the typed reason and closes the detail', async ({ page, request }) => {
@@ -183,24 +194,35 @@ test('while the stand-in does not answer, the detail keeps its data, tells once,
   await openDetailFromHome(page, 'Ekow Offline');
   await expect(row(page, 'Order ID').locator('dd')).toHaveText(orderId);
 
-  const failures: string[] = [];
-  page.on('console', () => {});
-  await page.route('**/app/customer/get_order_details*', (route) => route.abort('connectionrefused'));
-  // Three refresh ticks (8 s apart) fail.
+  // Every toast card that appears from now on, in order.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { shownToasts: string[] }).shownToasts = seen;
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement)
+            for (const card of [n, ...n.querySelectorAll('*')])
+              if (card.matches('.wisp-card')) seen.push(card.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   let aborted = 0;
   page.on('requestfailed', (r) => {
     if (r.url().includes('get_order_details')) aborted++;
   });
+  await page.route('**/app/customer/get_order_details*', (route) => route.abort('connectionrefused'));
+  // Three refresh ticks (8 s apart) fail.
   await expect.poll(() => aborted, { timeout: 40_000 }).toBeGreaterThanOrEqual(3);
-  const cards = page.locator('.wisp-card');
-  for (const text of await cards.allTextContents()) failures.push(text);
   await expect(row(page, 'Order ID').locator('dd')).toHaveText(orderId);
   await expect(row(page, 'Receiver').locator('dd')).toHaveText('Ekow Offline');
-  expect(failures.length).toBeLessThanOrEqual(1);
+  const shown = await page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+  expect(shown, 'one failure told for three failed refreshes').toHaveLength(1);
   await shot(page, 'detail-offline');
 
   await page.unroute('**/app/customer/get_order_details*');
   await advanceTo(session, orderId, 'PRA');
   await expect(row(page, 'Status')).toContainText('Pickup Rider Assigned', { timeout: 20_000 });
   await expect(top(page).getByText('Delivery Partner')).toBeVisible();
+  // Recovering says nothing.
+  expect(await page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts)).toEqual(shown);
 });

@@ -1,12 +1,22 @@
 // The outside facilities the order detail uses: the clipboard, the dialler and the route.
+import { getClipboard } from '../../../../platform/clipboard';
+import { getLinkLauncher } from '../../../../platform/link_launcher';
+import { getDirectionsClient } from '../../../../platform/directions';
+import { Wisp } from '../../../../components/wisp';
 import type { LatLng } from './order_detail_rules';
 
-export async function copyText(_text: string): Promise<boolean> {
-  return false;
+export function copyText(text: string): Promise<boolean> {
+  return getClipboard().copy(text);
 }
 
-export function dial(_phoneNumber: string): void {}
+export function dial(phoneNumber: string): void {
+  void getLinkLauncher()
+    .launch(`tel:${phoneNumber}`)
+    .then((launched) => {
+      if (!launched) Wisp.error('Could not launch');
+    });
+}
 
-export async function drivingRoute(_from: LatLng, _to: LatLng): Promise<readonly LatLng[]> {
-  return [];
+export function drivingRoute(from: LatLng, to: LatLng): Promise<readonly LatLng[]> {
+  return getDirectionsClient().routePoints(from, to);
 }

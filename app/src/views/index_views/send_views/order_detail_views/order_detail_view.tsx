@@ -60,7 +60,7 @@ export function OrderDetailView({ orderId }: OrderDetailProps) {
       </button>
       {order ? (
         <>
-          <OrderDetailMap vm={vm} order={order} route={state.route} />
+          <OrderDetailMap vm={vm} order={order} route={state.route} routePending={state.routePending} />
           <DetailSheet expanded={state.sheetExpanded} onToggle={() => vm.toggleSheet()}>
             <OrderDetailContent order={order} state={state} vm={vm} />
           </DetailSheet>

@@ -76,6 +76,7 @@ export interface OrderDetailSnapshot {
   readonly busy: readonly DetailAction[];
   readonly copiedLabel: string | null;
   readonly route: readonly LatLng[] | null;
+  readonly routePending: boolean;
   readonly sheetExpanded: boolean;
 }
 
@@ -99,6 +100,7 @@ export class OrderDetailViewModel extends ObservableState<OrderDetailSnapshot> {
       busy: [],
       copiedLabel: null,
       route: null,
+      routePending: true,
       sheetExpanded: true,
     });
     this.failure = deps.failure ?? new FailureNotice();
@@ -176,6 +178,8 @@ export class OrderDetailViewModel extends ObservableState<OrderDetailSnapshot> {
       if (!this.disposed && points.length > 0) this.patch({ route: points });
     } catch (error) {
       log('Route request failed: ', error);
+    } finally {
+      this.patch({ routePending: false });
     }
   }
 
