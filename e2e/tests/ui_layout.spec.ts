@@ -2,10 +2,11 @@ import { test, expect, type Page } from '@playwright/test';
 import { answerVersion, current, enterSignedOut, noUpdate, tabBar, tabButton } from './ui_support';
 import { createCustomer, openSignin, top } from './auth_support';
 
-// A horizontal wheel turn over the tab pages, as a trackpad swipe does.
+// A horizontal wheel turn over the tab pages, as a trackpad swipe does; low on the page,
+// below the home tab's picture carousel, which takes sideways swipes for itself.
 async function swipePages(page: Page, dx: number) {
   const box = (await current(page).getByTestId('tab-pager').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.85);
   await page.mouse.wheel(dx, 0);
 }
 

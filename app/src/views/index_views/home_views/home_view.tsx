@@ -40,7 +40,7 @@ function createViewModel(): HomeViewModel {
       signin: () => void navigation.navigateToNamed('/signin'),
       tab: (index) => navigation.changeTab(index),
       rates: () => openRouteByName('rates'),
-      rewards: () => openRouteByName('wallet', { openTopUp: false }),
+      rewards: () => void navigation.navigateToScreen(routes.wallet({ openTopUp: false })),
       allOrders: () => void navigation.navigateToScreen(routes.allOrders()),
       orderDetail: (orderId) => void navigation.navigateToScreenWithAuth(routes.orderDetail({ orderId })),
     },

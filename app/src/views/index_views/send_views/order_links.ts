@@ -2,11 +2,11 @@
 // belong to the order screens; these are the two places that hand over to them.
 import { checkAndShowPendingFlashOrder } from '../flash_order_check';
 import { log } from '../../../logger';
+import { registry, navigationServiceProvider } from '../../../registry';
+import { routes } from '../../routes';
 
-// ORDER-DETAIL HOOK: becomes `navigation.navigateToScreen(routes.orderDetail({ orderId }))`
-// once the order detail screen has its line in the route table.
 export function openOrderDetail(orderId: string): void {
-  log(`Order ${orderId}: the order detail screen is not available yet`);
+  void registry.read(navigationServiceProvider).navigateToScreen(routes.orderDetail({ orderId }));
 }
 
 // The waiting panel reads the stored pending order and shows itself over every screen.

@@ -2,13 +2,14 @@
 // everything about the order and what the customer may do with it now.
 import { registry, deliveryCommandProvider, navigationServiceProvider } from '../../../../registry';
 import { routes } from '../../../routes';
-import { routeByName } from '../../../open_route_by_name';
+import { _showEReceipt } from '../e_receipt';
+import { _getSheetTitle } from './payment_rules';
 import { useObservable } from '../../../../state/use_observable';
 import { useViewModel } from '../../../../state/use_view_model';
 import { useRouteEntry } from '../../../../components/route_entry';
 import { ProgressRing } from '../../../../components/progress_ring';
 import { assetUrl } from '../../../../components/asset_url';
-import { OrderDetailViewModel, type CancelChoice } from './order_detail_view_model';
+import { OrderDetailViewModel } from './order_detail_view_model';
 import { OrderDetailContent } from './order_detail_content';
 import { OrderDetailMap } from './order_detail_map';
 import { DetailSheet } from './detail_sheet';
@@ -21,26 +22,17 @@ export interface OrderDetailProps {
 
 function createViewModel(orderId: string, close: () => void): OrderDetailViewModel {
   const navigation = registry.read(navigationServiceProvider);
-  const byName = (name: string, params: unknown, kind: 'page' | 'sheet' | 'dialog'): Promise<unknown> => {
-    const screen = routeByName(name, params);
-    if (!screen) return Promise.resolve(undefined);
-    if (kind === 'sheet') return navigation.showSheet(screen);
-    if (kind === 'dialog') return navigation.showDialog(screen);
-    return navigation.navigateToScreen(screen);
-  };
   return new OrderDetailViewModel(orderId, {
     delivery: registry.read(deliveryCommandProvider),
     copyText,
     drivingRoute,
     open: {
       cancellationSheet: (reasons) =>
-        navigation.showSheet(routes.cancellationReasonSheet({ reasons }), { label: 'Cancel Delivery' }) as Promise<
-          CancelChoice | undefined
-        >,
+        navigation.showSheet(routes.cancellationReasonSheet({ reasons }), { label: 'Cancel Delivery' }),
       ratingSheet: (id) => navigation.showSheet(routes.ratingSheet({ orderId: id }), { label: 'Rate Your Experience' }),
-      paymentSheet: (request) => byName('paymentSheet', request, 'sheet'),
-      editDelivery: async (order) => (await byName('editDelivery', { order }, 'page')) === true,
-      receipt: (id) => byName('receiptViewer', { orderId: id }, 'dialog'),
+      paymentSheet: (request) => navigation.showSheet(routes.paymentSheet(request), { label: _getSheetTitle(request) }),
+      editDelivery: (order) => navigation.navigateToScreen(routes.editDelivery({ order })),
+      receipt: (id) => _showEReceipt(id),
       dial,
     },
     closeScreen: close,
