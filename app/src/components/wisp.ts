@@ -132,7 +132,7 @@ export const Wisp = {
   },
   // Ends a loading toast that no result follows (a share sheet the customer closed).
   dismissLoading(): void {
-    for (const t of toasts.filter((x) => x.type === 'loading')) removeWithAnimation(t);
+    for (const t of holder.toasts.filter((x) => x.type === 'loading')) holder.remove(t.id);
   },
   list(): readonly ToastData[] {
     return holder.toasts;
