@@ -24,8 +24,12 @@ export function paymentSheetDeps(close: (paid: boolean) => void): PaymentSheetDe
     payments: registry.read(paymentCommandProvider),
     readOrder: (orderId) => registry.read(deliveryCommandProvider).getOrderDetails(orderId),
     verifyPhone: (phone) => new MomoOtpStep(registry.read(authCommandProvider), navigation).run(phone),
+    // A tap outside does not answer: the second tap of a double tap on "Pay" lands there.
     confirmCash: async (message) =>
-      (await navigation.showDialog(routes.cashConfirmDialog({ message }), { label: 'Confirm Cash Payment' })) === true,
+      (await navigation.showDialog(routes.cashConfirmDialog({ message }), {
+        label: 'Confirm Cash Payment',
+        barrierDismissible: false,
+      })) === true,
     openCheckoutTab,
     ownOrigin: settings.apiBaseUrl,
     close,
