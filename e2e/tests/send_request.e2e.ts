@@ -157,3 +157,41 @@ test('what was composed survives a reload', async ({ page, request }) => {
   await expect(top(page).getByLabel('Paid By')).toHaveValue('receiver');
   await expectAccessibleAtRest(page, 'restored draft');
 });
+
+test('offline, "Request delivery" says so and keeps the form', async ({ page, request, context }) => {
+  let token = '';
+  await openSendTab(page, request, {}, async (c) => void (token = await withSavedContacts(request, c)));
+  await compose(page, 'last', 1);
+  await context.setOffline(true);
+  await top(page).getByRole('button', { name: 'Request delivery' }).click();
+  await expect(toast(page, 'No internet connection')).toBeVisible();
+  await context.setOffline(false);
+  await expect(top(page).getByRole('radio', { name: /^Standard/ })).toHaveAttribute('aria-checked', 'true');
+  await expect(top(page).getByLabel(/I have read and accept the/)).toBeChecked();
+  expect(await ordersOf(request, token)).toHaveLength(0);
+  // Back online, the same form goes through once.
+  await top(page).getByRole('button', { name: 'Request delivery' }).click();
+  await expect(page.getByRole('dialog', { name: 'Order Successful!' })).toBeVisible();
+  expect(await ordersOf(request, token)).toHaveLength(1);
+});
+
+test('with a free delivery left the price reads FREE, and only the extras are charged', async ({ page, request }) => {
+  await openSendTab(page, request, { freeDeliveries: 1 }, async (c) => void (await withSavedContacts(request, c)));
+  await compose(page, 1, 'last');
+  await expect(top(page).getByText('Free delivery applied')).toBeVisible();
+  await expect(top(page).locator('.price-line s')).toBeVisible();
+  await expect(top(page).getByText('FREE', { exact: true })).toBeVisible();
+  await top(page).getByRole('button', { name: 'About the free delivery' }).click();
+  await expect(
+    top(page).getByText(
+      'Your free delivery is applied. Additional services like packaging and insurance will be charged if selected.',
+    ),
+  ).toBeVisible();
+  await top(page)
+    .getByRole('switch', { name: /for extra insurance/ })
+    .check();
+  await expect(top(page).getByText('Estimated Price:').locator('..')).toContainText('GHC 5.00');
+  await expect(top(page).locator('.price-line s')).toHaveCount(0);
+  await expectAccessibleAtRest(page, 'free delivery with insurance');
+  await shot(page, 'free-delivery-price');
+});

@@ -10,10 +10,11 @@ export type { TestCustomer };
 export async function openSendTab(
   page: Page,
   request: APIRequestContext,
-  over: Partial<TestCustomer> = {},
+  // The stand-in's test customer may also start with a wallet (freeDeliveries, balance).
+  over: Partial<TestCustomer> & { freeDeliveries?: number; balance?: number } = {},
   beforeSignIn?: (customer: TestCustomer) => Promise<void>,
 ) {
-  const customer = await createCustomer(request, over);
+  const customer = await createCustomer(request, over as Partial<TestCustomer>);
   await beforeSignIn?.(customer);
   await signIn(page, customer);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Send', exact: true }).click();
