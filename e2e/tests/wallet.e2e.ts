@@ -108,3 +108,36 @@ test('a card top-up with an offer raises the balance by the offer credit', async
   await expect(balanceOnCard(page)).toHaveText('GHC 105.00');
   expect(await walletBalance(request, await apiToken(request, customer))).toBe('105.00');
 });
+
+test('a top-up paid after its sheet was closed shows once the customer is back', async ({ page, request }) => {
+  const customer = await createCustomer(request);
+  await signIn(page, customer);
+  await openWallet(page);
+  await top(page).getByRole('button', { name: 'TOP UP' }).click();
+  const sheet = top(page);
+  await sheet.getByLabel('Enter amount (GHC)').fill('20');
+  await sheet.getByRole('radio', { name: 'Card' }).click();
+  const [checkout] = await Promise.all([
+    page.context().waitForEvent('page'),
+    sheet.getByRole('button', { name: 'Top Up', exact: true }).click(),
+  ]);
+  await expect(sheet.getByRole('status')).toBeVisible();
+  // Back closes the sheet and ends its wait (the wallet reads its balance as it shows
+  // again); the payment is made afterwards.
+  const readAgain = page.waitForResponse((r) => r.url().includes('/get_customer_account_balance'));
+  await page.keyboard.press('Escape');
+  await readAgain;
+  await expect(page.getByRole('heading', { name: 'Top Up Balance' })).toBeHidden();
+  await checkout.getByRole('button', { name: 'Pay' }).click();
+  await expect(checkout.getByRole('heading', { name: 'Payment successful' })).toBeVisible();
+  await expect(balanceOnCard(page)).toHaveText('GHC 0.00');
+  // The customer comes back from the checkout tab to the app.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect(balanceOnCard(page)).toHaveText('GHC 20.00');
+  await expect(toast(page, 'Top-up is successful')).toHaveCount(0);
+});
