@@ -90,3 +90,34 @@ test('a wrong phone number refuses deletion and the right one ends on the first 
     page.getByRole('button', { name: 'Next' }).or(page.getByRole('button', { name: 'Get Started' })),
   ).toBeVisible();
 });
+
+test('the invite card says shared only when the share went out', async ({ page, request }) => {
+  // The share sheet of a phone: the first share is completed, the second one closed.
+  await page.addInitScript(() => {
+    const w = window as unknown as { shared: string[] };
+    w.shared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: { text?: string }) => {
+        w.shared.push(data.text ?? '');
+        if (w.shared.length > 1) throw new DOMException('closed', 'AbortError');
+      },
+    });
+  });
+  const customer = await createCustomer(request);
+  await signIn(page, customer);
+  await openMenu(page, 'Rewards');
+  const card = top(page).getByRole('region', { name: 'Invite your friends!' });
+  await expect(card).toContainText("Don't enjoy our service alone, invite your friends to Tovra it too!");
+  await expectAccessible(page, 'wallet with the invite card');
+  await shot(page, 'wallet-invite');
+  await card.getByRole('button', { name: 'Invite Now' }).click();
+  await expect(toast(page, 'Invite link shared successfully')).toBeVisible();
+  await card.getByRole('button', { name: 'Invite Now' }).click();
+  await expect(toast(page, 'Share was dismissed')).toBeVisible();
+  const shared = await page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+  expect(shared).toHaveLength(2);
+  expect(shared[0]).toMatch(
+    /^Deliver your packages with Tovra Courier Delivery by downloading the app - it's affordable, reliable, secure and eco-friendly!\.\n\nGoogle Play Store: https:\/\/play\.google\.com\/\S+\n\nApple App Store: https:\/\/apps\.apple\.com\/\S+$/,
+  );
+});

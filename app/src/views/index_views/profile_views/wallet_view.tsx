@@ -10,6 +10,7 @@ import { useViewModel } from '../../../state/use_view_model';
 import { walletDeps } from './wallet_deps';
 import { balanceText, freeDeliveriesText } from './wallet_rules';
 import { WalletViewModel } from './wallet_view_model';
+import { ShareAppCTA } from './share_app_cta';
 import './wallet_view.css';
 
 export interface WalletViewProps {
@@ -69,6 +70,8 @@ export function WalletView({ openTopUp = false }: WalletViewProps) {
           <span class="wallet-tile__label">Redeem Promo Code</span>
           <img src={assetUrl('assets/icons/chev-right.svg')} width={16} height={16} alt="" aria-hidden="true" />
         </button>
+
+        <ShareAppCTA />
       </main>
     </div>
   );
