@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { createCustomer, signIn, toast, top } from './auth_support';
 import { api, apiToken, openMenu, shot } from './me_support';
@@ -77,4 +77,49 @@ test('saved contacts are filtered and one is deleted after its confirmation', as
   await screen.getByRole('button', { name: 'Sender', exact: true }).click();
   await expect(screen.getByText('No contacts found')).toBeVisible();
   await expectAccessible(page, 'my contacts, none of this kind');
+});
+
+// The entry form of a new contact first offers the phone's contacts.
+async function addManually(page: Page) {
+  await page
+    .getByRole('dialog', { name: 'Phone Contacts' })
+    .getByRole('button', { name: 'Add Contact Manually' })
+    .click();
+  await expect(top(page).getByRole('heading', { name: 'Add New Contact' })).toBeVisible();
+}
+
+test('a saved contact is edited, and new ones are added for the chosen side', async ({ page, request }) => {
+  const customer = await createCustomer(request);
+  const token = (await apiToken(request, customer))!;
+  await saveContact(request, token, 'R', 'Auntie Ama', '0203334444');
+  await signIn(page, customer);
+  await openMenu(page, 'My Contacts');
+  const list = top(page).getByRole('list', { name: 'Saved contacts' });
+  await list.getByRole('button', { name: /Auntie Ama/ }).click();
+  await expect(top(page).getByRole('heading', { name: 'Edit Contact' })).toBeVisible();
+  await expect(top(page).getByLabel('Enter Full Name')).toHaveValue('Auntie Ama');
+  await top(page).getByLabel('Enter Full Name').fill('Auntie Ama Serwaa');
+  await top(page).getByRole('button', { name: 'Update Contact' }).click();
+  await expect(top(page).getByRole('heading', { name: 'My Contacts' })).toBeVisible();
+  await expect(top(page).getByRole('list', { name: 'Saved contacts' })).toContainText('Auntie Ama Serwaa');
+  const saved = (await api(request, token, '/app/customer/get_addresses')).data as {
+    name: string;
+    addressType: string;
+  }[];
+  expect(saved).toEqual([expect.objectContaining({ name: 'Auntie Ama Serwaa', addressType: 'R' })]);
+
+  // Under a filter the form for that side opens at once; with all contacts the side is asked.
+  await top(page).getByRole('button', { name: 'Receiver', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Add contact' }).click();
+  await addManually(page);
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await top(page).getByRole('button', { name: 'All Contacts' }).click();
+  await top(page).getByRole('button', { name: 'Add contact' }).click();
+  const sides = page.getByRole('dialog', { name: 'Add Contact' });
+  await expect(sides.getByRole('button', { name: 'Receiver Contact' })).toBeVisible();
+  await expectAccessible(page, 'contact side sheet');
+  await shot(page, 'contact-side-sheet');
+  await sides.getByRole('button', { name: 'Sender Contact' }).click();
+  await expect(sides).toBeHidden();
+  await addManually(page);
 });
