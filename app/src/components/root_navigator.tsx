@@ -81,21 +81,30 @@ export function RootNavigator({ navigation }: { navigation: NavigationService })
 
   // Focus follows the top entry so screen readers and keyboards start there; coming back
   // to an entry returns focus to what had it before (the button that opened a sheet).
+  // What had it is recorded as focus moves: by the time a new entry is drawn the one
+  // below is inert, and the browser has already taken its focus away.
   const layerRefs = useRef(new Map<number, HTMLElement>());
-  const savedFocus = useRef(new Map<number, HTMLElement>());
+  const lastFocused = useRef(new Map<number, HTMLElement>());
   const lastTop = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const onFocus = (e: FocusEvent) => {
+      const target = e.target;
+      if (!(target instanceof HTMLElement)) return;
+      for (const [id, layer] of layerRefs.current) {
+        if (layer !== target && layer.contains(target)) lastFocused.current.set(id, target);
+      }
+    };
+    document.addEventListener('focusin', onFocus);
+    return () => document.removeEventListener('focusin', onFocus);
+  }, []);
   useEffect(() => {
     if (topId === undefined || topId === lastTop.current) return;
     const previousTop = lastTop.current;
     lastTop.current = topId;
+    for (const id of lastFocused.current.keys()) if (!layerRefs.current.has(id)) lastFocused.current.delete(id);
     if (previousTop === undefined) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && layerRefs.current.get(previousTop)?.contains(active)) {
-      savedFocus.current.set(previousTop, active);
-    }
-    const saved = savedFocus.current.get(topId);
-    savedFocus.current.delete(topId);
-    if (saved?.isConnected) {
+    const saved = lastFocused.current.get(topId);
+    if (saved?.isConnected && !saved.closest('[inert]')) {
       saved.focus({ preventScroll: true });
       return;
     }
@@ -141,7 +150,6 @@ export function RootNavigator({ navigation }: { navigation: NavigationService })
               key={entry.id}
               {...layerProps}
               tabIndex={-1}
-              aria-label={entry.screen.name}
               class={`route route-page anim-${entry.id === 1 ? 'none' : anim}${covered ? ' covered' : ''}${leaving ? (under ? ' under' : ' leaving') : ''}`}
             >
               <ScreenContent entry={entry} navigation={navigation} />

@@ -67,6 +67,14 @@ export function OnboardingView() {
     animation.current = requestAnimationFrame(step);
   };
 
+  const onPagerKey = (e: KeyboardEvent) => {
+    const current = heading.current ?? page;
+    const target = e.key === 'ArrowRight' ? current + 1 : e.key === 'ArrowLeft' ? current - 1 : current;
+    if (target === current || target < 0 || target > last) return;
+    e.preventDefault();
+    goTo(target);
+  };
+
   const onButton = () => {
     const current = heading.current ?? page;
     if (current < last) goTo(current + 1);
@@ -75,7 +83,16 @@ export function OnboardingView() {
 
   return (
     <main class="onboarding">
-      <div ref={pager} class="snap-pager" aria-roledescription="carousel" aria-label="Introduction">
+      {/* Focusable so that the pages can be turned with the arrow keys as well as swiped. */}
+      <div
+        ref={pager}
+        class="snap-pager"
+        role="region"
+        aria-roledescription="carousel"
+        aria-label="Introduction"
+        tabIndex={0}
+        onKeyDown={onPagerKey}
+      >
         {onboardingDataList.map((item, i) => (
           <section
             key={item.imageAsset}

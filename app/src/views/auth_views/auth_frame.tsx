@@ -8,10 +8,11 @@ import { useKeyboardInset } from './use_keyboard_inset';
 import './auth_views.css';
 
 export function AuthFrame({ title, children }: { title: string; children: ComponentChildren }) {
-  const root = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLElement>(null);
   useKeyboardInset(root);
   return (
-    <div class="auth-frame" ref={root}>
+    // The whole screen is its one main landmark, the logo included.
+    <main class="auth-frame" ref={root}>
       <div class="auth-frame__scroll">
         <div class="auth-frame__top">
           <img
@@ -22,12 +23,12 @@ export function AuthFrame({ title, children }: { title: string; children: Compon
             alt="Tovra"
           />
         </div>
-        <main class="auth-panel">
+        <div class="auth-panel">
           <h1 class="auth-panel__title">{title}</h1>
           {children}
-        </main>
+        </div>
       </div>
-    </div>
+    </main>
   );
 }
 

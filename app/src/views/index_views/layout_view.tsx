@@ -60,7 +60,9 @@ function TabPage({ tab, active }: { tab: Tab; active: boolean }) {
     <section
       class="snap-page tab-page"
       id={`tab-panel-${tab.label}`}
-      aria-label={tab.label}
+      // The shown tab is the layout's one main landmark; the others are hidden and inert.
+      role={active ? 'main' : undefined}
+      aria-label={active ? tab.label : undefined}
       inert={!active || undefined}
       aria-hidden={active ? undefined : 'true'}
     >
