@@ -195,3 +195,43 @@ test('with a free delivery left the price reads FREE, and only the extras are ch
   await expectAccessibleAtRest(page, 'free delivery with insurance');
   await shot(page, 'free-delivery-price');
 });
+
+test('"View Order" opens the created order, whose "Edit Delivery" changes it through the same form', async ({
+  page,
+  request,
+}) => {
+  let token = '';
+  await openSendTab(page, request, {}, async (c) => {
+    token = await withSavedContacts(request, c);
+    // The order waits where it is, so it stays changeable.
+    await request.post('/dev/test/order-settings', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { autoAdvance: false, riderAccepts: false },
+    });
+  });
+  await compose(page, 2, 'last');
+  await top(page).getByRole('button', { name: 'Request delivery' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Order Successful!' });
+  await dialog.getByRole('button', { name: 'View Order' }).click();
+  await expect(dialog).toBeHidden();
+  const [order] = await ordersOf(request, token);
+  await expect(top(page).getByText(order.orderid).first()).toBeVisible();
+
+  await top(page).getByRole('button', { name: 'Edit Delivery' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Edit Delivery' })).toBeVisible();
+  await expect(top(page).getByLabel('Select Package Type')).toHaveValue('Small Parcel (1.0kg)');
+  await expect(top(page).getByLabel(/I have read and accept the/)).toBeChecked();
+  await top(page)
+    .getByRole('radio', { name: /^Standard/ })
+    .click();
+  await top(page).getByLabel('Please enter any additional instructions').fill('Ring twice');
+  await expectAccessibleAtRest(page, 'edit delivery form');
+  await shot(page, 'edit-delivery');
+  await top(page).getByRole('button', { name: 'Update delivery' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Edit Delivery' })).toBeHidden();
+  const detail = await request.get(`/app/customer/get_order_details?orderId=${order.orderid}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(((await detail.json()) as { data: { ordernote: string } }).data.ordernote).toBe('Ring twice');
+  expect(await ordersOf(request, token)).toHaveLength(1);
+});

@@ -1,10 +1,12 @@
 // "Delivery Method": what is missing, the placeholders while pricing, the empty answer,
 // or the priced cards.
+import { useFieldId } from '../../../components/field_id';
 import type { SendState } from './send_view_model';
 import { DeliveryMethodCard, DeliveryMethodSkeleton } from './delivery_method_card';
 import { formatGhc } from './send_rules';
 
 export function DeliveryMethodSection({ state: s, onSelect }: { state: SendState; onSelect: (name: string) => void }) {
+  const id = useFieldId();
   const complete = s.senderContact && s.receiverContact && s.selectedPackageType && s.selectedPickupTime;
   let body;
   if (!complete)
@@ -27,7 +29,7 @@ export function DeliveryMethodSection({ state: s, onSelect }: { state: SendState
     );
   else
     body = (
-      <div class="method-row" role="radiogroup" aria-labelledby="method-heading">
+      <div class="method-row" role="radiogroup" aria-labelledby={`${id}-heading`}>
         {s.deliveryMethods.map((m) => (
           <DeliveryMethodCard
             key={m.name}
@@ -42,8 +44,8 @@ export function DeliveryMethodSection({ state: s, onSelect }: { state: SendState
       </div>
     );
   return (
-    <section class="method-section" aria-labelledby="method-heading">
-      <h2 id="method-heading" class="send-view__heading">
+    <section class="method-section" aria-labelledby={`${id}-heading`}>
+      <h2 id={`${id}-heading`} class="send-view__heading">
         Delivery Method
       </h2>
       {body}

@@ -1,5 +1,6 @@
 // The package type and its estimated weight. The weight steps by one kilogram inside the
 // limits and reads exactly as it will be sent.
+import { useFieldId } from '../../../components/field_id';
 import { useState } from 'preact/hooks';
 import { useRouteEntry } from '../../../components/route_entry';
 import { TovraTextField } from '../../../components/tovra_text_field';
@@ -22,6 +23,7 @@ export interface PackageTypeSheetProps {
 
 export function PackageTypeBottomSheet(props: PackageTypeSheetProps) {
   const entry = useRouteEntry<PackageChoice>();
+  const id = useFieldId();
   const limits = weightLimits(props.weightConfig);
   const [selectedTypeId, setSelectedTypeId] = useState(props.selectedType?.id);
   const [weight, setWeight] = useState(() => clampWeight(props.weight, limits));
@@ -85,10 +87,10 @@ export function PackageTypeBottomSheet(props: PackageTypeSheetProps) {
         </div>
       </div>
       <div class="weight-row">
-        <span class="weight-row__label" id="weight-label">
+        <span class="weight-row__label" id={`${id}-weight`}>
           Estimated Weight
         </span>
-        <div class="weight-row__stepper" role="group" aria-labelledby="weight-label">
+        <div class="weight-row__stepper" role="group" aria-labelledby={`${id}-weight`}>
           <button
             type="button"
             class="stepper-button"

@@ -1,5 +1,6 @@
 // "Estimated Price: " with what the customer will pay; with a free delivery left, the
 // price struck through and " FREE", or only the extras, and a note on what is covered.
+import { useFieldId } from '../../../components/field_id';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { InfoButton, TOOLTIP_MS } from '../../../components/switch_with_tooltip';
 import type { SendState } from './send_view_model';
@@ -12,6 +13,7 @@ export function PriceLine({ state: s, freeDeliveryCount }: { state: SendState; f
     estimatedPrice(s.deliveryMethods, s.selectedDeliveryMethod, extras),
     extras,
   );
+  const id = useFieldId();
   const [tip, setTip] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -33,11 +35,11 @@ export function PriceLine({ state: s, freeDeliveryCount }: { state: SendState; f
         )}
         {display.kind === 'extrasOnly' && <strong>{formatGhc(display.amount)}</strong>}
         {display.kind !== 'plain' && (
-          <InfoButton label="About the free delivery" expanded={tip} onClick={toggle} controls="price-tip" />
+          <InfoButton label="About the free delivery" expanded={tip} onClick={toggle} controls={`${id}-tip`} />
         )}
       </p>
       {display.kind !== 'plain' && (
-        <p id="price-tip" class="switch-tip__tooltip" role="status" hidden={!tip}>
+        <p id={`${id}-tip`} class="switch-tip__tooltip" role="status" hidden={!tip}>
           {tip ? display.info : ''}
         </p>
       )}

@@ -1,5 +1,6 @@
 // The send screen: compose a delivery, see its price, request it. In edit mode (pushed
 // from an order) the same form changes that order.
+import { useFieldId } from '../../../components/field_id';
 import { useEffect } from 'preact/hooks';
 import { useObservable } from '../../../state/use_observable';
 import { useViewModel } from '../../../state/use_view_model';
@@ -61,6 +62,8 @@ export function SendView({ order }: SendViewProps) {
   const entry = useRouteEntry<boolean>();
   const vm = useViewModel(() => new SendViewModel(defaultSendDeps(sendScreens(() => entry?.close(true))), order));
   const s = useObservable(vm);
+  // Ids of their own: the tab and an edit screen may both be in the page.
+  const id = useFieldId();
   const errors = s.showErrors ? sendErrors(s) : {};
   const pickupLoading = Object.keys(s.pickupTimes).length === 0;
 
@@ -82,14 +85,14 @@ export function SendView({ order }: SendViewProps) {
 
   const title = s.isEditing ? 'Edit Delivery' : 'Send a Package';
   return (
-    <section class="send-view" aria-labelledby="send-title">
+    <section class="send-view" aria-labelledby={`${id}-title`}>
       <header class="send-view__bar">
         {s.isEditing && (
           <button type="button" class="icon-button" aria-label="Back" onClick={() => entry?.close()}>
             <img src={assetUrl('assets/icons/arrow-left.svg')} width={22} height={22} alt="" aria-hidden="true" />
           </button>
         )}
-        <h1 id="send-title" class="send-view__title">
+        <h1 id={`${id}-title`} class="send-view__title">
           {title}
         </h1>
       </header>
@@ -195,18 +198,18 @@ export function SendView({ order }: SendViewProps) {
         )}
         <div class="terms-row">
           <input
-            id="send-terms"
+            id={`${id}-terms`}
             type="checkbox"
             class="terms-row__box"
             checked={s.termsAccepted}
             onChange={(e) => vm.setTermsAccepted(e.currentTarget.checked)}
           />
           <span class="terms-row__text">
-            <label for="send-terms">I have read and accept the </label>
+            <label for={`${id}-terms`}>I have read and accept the </label>
             <button type="button" class="terms-row__link" onClick={() => vm._showTermsAndConditions()}>
               terms of use
             </button>
-            <label for="send-terms"> associated with this my delivery.</label>
+            <label for={`${id}-terms`}> associated with this my delivery.</label>
           </span>
         </div>
       </div>

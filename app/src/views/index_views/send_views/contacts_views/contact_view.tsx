@@ -1,5 +1,6 @@
 // The contact entry screen: a person, their number and their place, in three modes (a
 // new contact, a saved or chosen one to change, the customer's own address).
+import { useFieldId } from '../../../../components/field_id';
 import { useEffect } from 'preact/hooks';
 import { registry, navigationServiceProvider, userCommandProvider, userProvider } from '../../../../registry';
 import { useObservable } from '../../../../state/use_observable';
@@ -53,6 +54,7 @@ export function ContactView(params: ContactViewParams) {
       ),
   );
   const s = useObservable(vm);
+  const id = useFieldId();
   const errors = s.showErrors ? contactErrors(s) : {};
   const myself = params.mode === 'myself';
 
@@ -65,12 +67,12 @@ export function ContactView(params: ContactViewParams) {
   const showUpdateSwitch = canSaveContact(params) && !params.fromMyContacts && params.mode === 'edit' && s.hasChanges;
 
   return (
-    <section class="contact-view" aria-labelledby="contact-title">
+    <section class="contact-view" aria-labelledby={`${id}-title`}>
       <header class="contact-view__bar">
         <button type="button" class="icon-button" aria-label="Back" onClick={() => entry?.close()}>
           <img src={assetUrl('assets/icons/arrow-left.svg')} width={22} height={22} alt="" aria-hidden="true" />
         </button>
-        <h1 id="contact-title" class="contact-view__title">
+        <h1 id={`${id}-title`} class="contact-view__title">
           {contactTitle(params.mode)}
         </h1>
       </header>
