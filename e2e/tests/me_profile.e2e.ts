@@ -1,14 +1,37 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { createCustomer, signIn, toast, top } from './auth_support';
+import { advanceTo, apiSession, createOrder, holdOrders } from './orders_support';
 import { api, apiToken, createCustomerWithBalance, openMenu, openTab, shot } from './me_support';
 
-test("the profile card shows the stand-in's figures and every menu entry", async ({ page, request }) => {
+test("the profile card shows the stand-in's figures, every menu entry, and a pull refreshes it", async ({
+  page,
+  request,
+}) => {
   const customer = await createCustomerWithBalance(request, 12.5, { firstName: 'Abenaa Serwaa', lastName: 'Ansahhh' });
+  const session = await apiSession(request, customer);
+  await holdOrders(session);
+  await createOrder(session);
+  await advanceTo(session, await createOrder(session), 'PPU');
+  await advanceTo(session, await createOrder(session), 'OCO');
   await signIn(page, customer);
-  const token = (await apiToken(request, customer))!;
-  const counts = (await api(request, token, '/app/customer/get_order_counts')).data as Record<string, number>;
-  const details = (await api(request, token, '/app/customer/get_customer_details')).data as Record<string, unknown>;
+  const token = session.token;
+  const figures = async () => {
+    const counts = (await api(request, token, '/app/customer/get_order_counts')).data as Record<string, number>;
+    const details = (await api(request, token, '/app/customer/get_customer_details')).data as Record<string, unknown>;
+    return {
+      co2: `${Number(details.co2Savings ?? 0).toFixed(2)}\u00a0kg`,
+      counters: [
+        `${counts.pendingPaymentCount}Pending payment`,
+        `${counts.pendingPickupCount}Pending pick up`,
+        `${counts.pendingDeliveryCount}Pending delivery`,
+        `${counts.allOrdersCount}All orders`,
+      ],
+    };
+  };
+  const before = await figures();
+  expect(before.counters).toEqual(['0Pending payment', '1Pending pick up', '1Pending delivery', '3All orders']);
+  expect(before.co2).not.toBe('0.00\u00a0kg');
 
   await openTab(page, 'Me');
   const me = page.getByRole('region', { name: 'Me' });
@@ -16,20 +39,24 @@ test("the profile card shows the stand-in's figures and every menu entry", async
   await expect(me.getByRole('heading', { level: 1, name: 'Abenaa Serwaa Ansahhh', exact: true })).toBeVisible();
   await expect(me.getByText(customer.phoneNumber, { exact: true })).toBeVisible();
   await expect(me.getByText('Co2 Savings')).toBeVisible();
-  await expect(me.locator('.profile-card__co2-value')).toHaveText(`${Number(details.co2Savings ?? 0).toFixed(2)} kg`);
+  await expect(me.locator('.profile-card__co2-value')).toHaveText(before.co2);
   const shown = me.locator('.profile-card__counter');
-  await expect(shown).toHaveText([
-    `${counts.pendingPaymentCount}Pending\npayment`,
-    `${counts.pendingPickupCount}Pending\npick up`,
-    `${counts.pendingDeliveryCount}Pending\ndelivery`,
-    `${counts.allOrdersCount}All\norders`,
-  ]);
+  await expect(shown).toHaveText(before.counters);
   await expect(me.getByRole('button', { name: /^Tovra Balance Top up\s+Current Balance: GHC 12\.50$/ })).toBeVisible();
   for (const label of ['My Orders', 'My Contacts', 'Rewards', 'Contact Us', 'Change Password', 'Account', 'Logout'])
     await expect(me.getByRole('button', { name: label, exact: true })).toBeVisible();
   await expect(me.getByText(/^Version \S+ \(\S+\)$/)).toBeVisible();
   await expectAccessible(page, 'profile');
   await shot(page, 'profile');
+
+  // A new order meanwhile; pulling the card down brings it in.
+  await createOrder(session);
+  const card = (await me.locator('.profile-card').boundingBox())!;
+  await page.mouse.move(card.x + card.width / 2, card.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(card.x + card.width / 2, card.y + 260, { steps: 10 });
+  await page.mouse.up();
+  await expect(shown).toHaveText([before.counters[0], '2Pending pick up', before.counters[2], '4All orders']);
 });
 
 test('a short and then a valid new password', async ({ page, request }) => {
