@@ -52,7 +52,7 @@ class LeafletMap implements MapInstance {
     options: MapOptions,
   ) {
     this.removeBase = settings.mapTileUrl ? undefined : addBaseMap(map);
-    if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { maxZoom: 19, crossOrigin: true }).addTo(map);
+    if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { maxZoom: 19 }).addTo(map);
     this.setMarkers(options.markers ?? []);
     this.setPolyline(options.polyline ?? null);
   }

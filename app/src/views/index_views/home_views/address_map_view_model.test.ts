@@ -253,6 +253,14 @@ describe('AddressMapViewModel', () => {
       expect(vm.getSnapshot().predictions).toEqual([]);
     });
 
+    it('a quick second tap on a prediction is not a second pick', async () => {
+      const { vm, places, lookups } = setUp();
+      const osuPrediction = { description: 'Osu, Accra, Ghana', placeId: 'gh-osu' };
+      await settle(Promise.all([vm.selectPrediction(osuPrediction), vm.selectPrediction(osuPrediction)]));
+      expect(places.detailsCalls).toHaveLength(1);
+      expect(lookups.asked).toHaveLength(1);
+    });
+
     it('ignores a prediction without a place id and a place without a location', async () => {
       const { vm, places, lookups } = setUp();
       await vm.selectPrediction({ description: 'Nothing', placeId: '' });

@@ -64,6 +64,8 @@ export abstract class PlacePickingViewModel<S extends PlacePickingState> extends
   // The point that the shown name and coverage belong to.
   private describedKey: string | undefined;
   private inFlight: { key: string; done: Promise<void> } | undefined;
+  // A second tap on a prediction while the first is still being fetched is ignored.
+  private selecting = false;
   protected readonly now: () => number;
 
   protected constructor(
@@ -134,7 +136,8 @@ export abstract class PlacePickingViewModel<S extends PlacePickingState> extends
   }
 
   async selectPrediction(prediction: PlacePrediction): Promise<void> {
-    if (!prediction.placeId) return;
+    if (!prediction.placeId || this.selecting) return;
+    this.selecting = true;
     try {
       const token = (this.sessionToken ??= newSessionToken());
       const details = await this.deps.places.details(prediction.placeId, token);
@@ -158,6 +161,8 @@ export abstract class PlacePickingViewModel<S extends PlacePickingState> extends
       this.sessionToken = undefined;
     } catch (error) {
       log('Error selecting location: ', error);
+    } finally {
+      this.selecting = false;
     }
   }
 
