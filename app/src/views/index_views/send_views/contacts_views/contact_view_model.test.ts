@@ -123,6 +123,29 @@ describe('ContactView', () => {
     expect(edit.done.mock.calls[0][0]).toMatchObject({ id: 31, latitude: '5.5' });
   });
 
+  it('updates a saved contact that changed, and saves one that never was as new', async () => {
+    const saved = {
+      id: 31,
+      name: 'Home',
+      phone: '0241234567',
+      address: 'Osu',
+      addressDetail: '',
+      latitude: '5.5',
+      longitude: '-0.1',
+    };
+    const a = await setup({ mode: 'edit', isSender: true, allowSave: true, contactData: saved });
+    a.vm.setDetails('Blue gate');
+    a.vm.setSaveContact(true);
+    await a.vm.submit();
+    expect(a.user.editAddress).toHaveBeenCalledWith(31, '0241234567', 'Home', 'Blue gate', '5.5,-0.1');
+    const b = await setup({ mode: 'edit', isSender: true, allowSave: true, contactData: { ...saved, id: 0 } });
+    b.vm.setDetails('Blue gate');
+    b.vm.setSaveContact(true);
+    await b.vm.submit();
+    expect(b.user.editAddress).not.toHaveBeenCalled();
+    expect(b.user.saveAddress).toHaveBeenCalledWith('S', '0241234567', 'Home', 'Blue gate', '5.5,-0.1');
+  });
+
   it.each([
     [{ mode: 'add', fromMyContacts: true }, {}, 'Add Contact'],
     [{ mode: 'edit', fromMyContacts: true }, {}, 'Update Contact'],

@@ -214,6 +214,16 @@ export class ContactViewModel extends ObservableState<ContactState> {
             contact.addressDetails ?? '',
             s.coordinates,
           );
+      } else if (wantsSave && mode === 'edit' && s.hasChanges && s.contactId === 0) {
+        // A contact that was never saved (typed in for this delivery) has no saved entry
+        // to update: it is saved as a new one.
+        await this.deps.user.saveAddress(
+          contact.type,
+          contact.phoneNumber,
+          contact.name,
+          contact.addressDetails ?? '',
+          s.coordinates,
+        );
       } else if (wantsSave && mode === 'edit' && s.hasChanges) {
         await this.deps.user.editAddress(
           s.contactId,
