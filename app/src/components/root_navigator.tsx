@@ -6,6 +6,7 @@ import type { NavigationService, StackEntry } from '../services/navigation_servi
 import { useObservable } from '../state/use_observable';
 import { useScreenComponent } from './screen_loader';
 import { BottomSheet } from './bottom_sheet';
+import { OverlayLayer } from './overlay_layer';
 import { RouteEntryContext, type RouteEntryHandle } from './route_entry';
 import './root_navigator.css';
 
@@ -73,7 +74,7 @@ function useDrawnEntries(stack: readonly StackEntry[]): Drawn[] {
 }
 
 export function RootNavigator({ navigation }: { navigation: NavigationService }) {
-  const { stack } = useObservable(navigation);
+  const { stack, overlays } = useObservable(navigation);
   const drawn = useDrawnEntries(stack);
   const topId = stack[stack.length - 1]?.id;
   const topPageIndex = stack.reduce((last, e, i) => (e.kind === 'page' ? i : last), -1);
@@ -182,6 +183,7 @@ export function RootNavigator({ navigation }: { navigation: NavigationService })
           </div>
         );
       })}
+      <OverlayLayer overlays={overlays} underModal={(stack[stack.length - 1]?.kind ?? 'page') !== 'page'} />
     </div>
   );
 }

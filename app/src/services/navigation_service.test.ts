@@ -157,3 +157,18 @@ describe('NavigationService and the back action', () => {
     expect(await h.pressBack()).toBe('left the app');
   });
 });
+
+describe('overlays', () => {
+  it('one overlay per key, kept while pages change, removed by its key', () => {
+    const nav = new NavigationService();
+    const panel = defineScreen<{ orderId: string }>('FlashPanel', () => () => null);
+    expect(nav.insertOverlay('flash-order:O1', panel({ orderId: 'O1' }))).toBe(true);
+    expect(nav.insertOverlay('flash-order:O1', panel({ orderId: 'O1' }))).toBe(false);
+    expect(nav.insertOverlay('flash-order:O2', panel({ orderId: 'O2' }))).toBe(true);
+    void nav.navigateToScreen(panel({ orderId: 'page' }), { isNewTask: true });
+    expect(nav.getSnapshot().overlays.map((o) => o.key)).toEqual(['flash-order:O1', 'flash-order:O2']);
+    nav.removeOverlay('flash-order:O1');
+    nav.removeOverlay('flash-order:O1');
+    expect(nav.getSnapshot().overlays.map((o) => o.key)).toEqual(['flash-order:O2']);
+  });
+});

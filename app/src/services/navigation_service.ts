@@ -85,9 +85,17 @@ export interface StackEntry {
   readonly resolve: (value: unknown) => void;
 }
 
+// A floating layer above every screen (not on the stack: it stays while the customer
+// navigates), at most one per key.
+export interface OverlayEntry {
+  readonly key: string;
+  readonly screen: Screen;
+}
+
 export interface NavigationSnapshot {
   readonly stack: readonly StackEntry[];
   readonly currentTabIndex: number;
+  readonly overlays: readonly OverlayEntry[];
 }
 
 export interface PageRoute<R = unknown> {
@@ -121,7 +129,7 @@ export class NavigationService extends ObservableState<NavigationSnapshot> {
   private unlistenPop: (() => void) | undefined;
 
   constructor() {
-    super({ stack: [], currentTabIndex: 0 });
+    super({ stack: [], currentTabIndex: 0, overlays: [] });
   }
 
   private get snapshot(): NavigationSnapshot {
@@ -213,6 +221,18 @@ export class NavigationService extends ObservableState<NavigationSnapshot> {
     if (!entry) return;
     this.set({ stack: this.snapshot.stack.filter((e) => e !== entry) });
     entry.resolve(value);
+  }
+
+  // Shows the screen above every other one; a second one with the same key is refused.
+  insertOverlay(key: string, screen: Screen): boolean {
+    if (this.snapshot.overlays.some((o) => o.key === key)) return false;
+    this.patch({ overlays: [...this.snapshot.overlays, { key, screen }] });
+    return true;
+  }
+
+  removeOverlay(key: string): void {
+    if (!this.snapshot.overlays.some((o) => o.key === key)) return;
+    this.patch({ overlays: this.snapshot.overlays.filter((o) => o.key !== key) });
   }
 
   // The system back action: closes the top entry unless it refuses back. Returns false

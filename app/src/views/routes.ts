@@ -38,6 +38,7 @@ import type { OrderDetailProps } from './index_views/send_views/order_detail_vie
 import type { CancelChoice } from './index_views/send_views/order_detail_views/order_detail_view_model';
 import type { CancellationReasonSheetProps } from './index_views/send_views/order_detail_views/cancellation_reason_sheet';
 import type { RatingSheetProps } from './index_views/send_views/order_detail_views/rating_sheet';
+import type { FlashOrderWaitingProps } from './index_views/send_views/order_detail_views/flash_order_waiting_sheet';
 
 type PropsOf<Params> = [Params] extends [void] ? object : NonNullable<Params>;
 
@@ -168,6 +169,12 @@ export const routes = {
   ),
   ratingSheet: screen<RatingSheetProps, boolean | undefined>('RatingSheet', () =>
     import('./index_views/send_views/order_detail_views/rating_sheet').then((m) => m.RatingSheet),
+  ),
+  // An overlay above every screen, not a page (see showFlashOrderWaitingSheet).
+  flashOrderWaiting: screen<FlashOrderWaitingProps>('FlashOrderWaitingSheet', () =>
+    import('./index_views/send_views/order_detail_views/flash_order_waiting_sheet').then(
+      (m) => m.FlashOrderWaitingSheet,
+    ),
   ),
 
   // Dialogs

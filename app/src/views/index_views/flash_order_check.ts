@@ -1,4 +1,30 @@
-// The main layout asks, after its first frame, whether a flash order is still waiting
-// for a delivery partner. The waiting panel and its stored flag come with the flash
-// order screens; until then there is never a pending order.
-export function checkAndShowPendingFlashOrder(): void {}
+// The flash-order waiting panel from anywhere: shown over every screen for an order code
+// (one panel per code), restored from the stored pending order when the main layout
+// starts, and asked by the send screen before it creates another flash order.
+import { registry, navigationServiceProvider } from '../../registry';
+import { routes } from '../routes';
+import { Preferences } from '../../utils/preferences';
+import { PrefKeys } from '../../utils/constants';
+import { Kind } from '../../utils/preferences';
+import { log } from '../../logger';
+
+const keyOf = (orderId: string) => `flash-order:${orderId}`;
+
+export function showFlashOrderWaitingSheet(orderId: string): void {
+  const navigation = registry.read(navigationServiceProvider);
+  const key = keyOf(orderId);
+  navigation.insertOverlay(key, routes.flashOrderWaiting({ orderId, onDismiss: () => navigation.removeOverlay(key) }));
+}
+
+export async function hasPendingFlashOrder(): Promise<boolean> {
+  return (await Preferences.getInstance()).has(PrefKeys.pendingFlashOrder);
+}
+
+export function checkAndShowPendingFlashOrder(): void {
+  void Preferences.getInstance()
+    .then((prefs) => {
+      const orderId = prefs.getValue(PrefKeys.pendingFlashOrder, Kind.text);
+      if (orderId) showFlashOrderWaitingSheet(orderId);
+    })
+    .catch((error: unknown) => log('Could not read the pending flash order: ', error));
+}

@@ -1,6 +1,6 @@
 // Where a created order leads: its detail screen and the flash-order waiting panel. Both
 // belong to the order screens; these are the two places that hand over to them.
-import { checkAndShowPendingFlashOrder } from '../flash_order_check';
+import { showFlashOrderWaitingSheet } from '../flash_order_check';
 import { log } from '../../../logger';
 import { registry, navigationServiceProvider } from '../../../registry';
 import { routes } from '../../routes';
@@ -9,8 +9,8 @@ export function openOrderDetail(orderId: string): void {
   void registry.read(navigationServiceProvider).navigateToScreen(routes.orderDetail({ orderId }));
 }
 
-// The waiting panel reads the stored pending order and shows itself over every screen.
+// The waiting panel shows itself over every screen and keeps the order as pending.
 export function showFlashOrderWaiting(orderId: string): void {
   log(`Flash order ${orderId} created; following it`);
-  checkAndShowPendingFlashOrder();
+  showFlashOrderWaitingSheet(orderId);
 }
