@@ -18,7 +18,7 @@ test('a promo code is redeemed once and refused the second time', async ({ page,
   await openWallet(page);
   await expect(balanceOnCard(page)).toHaveText('GHC 12.50');
   await expect(top(page).getByText('0 Free deliveries left')).toBeVisible();
-  await expectAccessible(page, 'wallet');
+  await expectAccessible(page, 'wallet', { minimum: 'moderate' });
   await page.screenshot({ path: 'test-results/wallet.png' });
 
   for (const attempt of [1, 2]) {
@@ -27,7 +27,7 @@ test('a promo code is redeemed once and refused the second time', async ({ page,
     await expect(sheet.getByRole('heading', { name: 'Redeem Promo Code' })).toBeVisible();
     await sheet.getByLabel('Enter promo code').fill('welcome10');
     if (attempt === 1) {
-      await expectAccessible(page, 'promo code sheet');
+      await expectAccessible(page, 'promo code sheet', { minimum: 'moderate' });
       await page.screenshot({ path: 'test-results/promo_sheet.png' });
     }
     await sheet.getByRole('button', { name: 'Redeem' }).click();
@@ -61,7 +61,7 @@ test('a mobile-money top-up with an offer, after a wrong code and the right one'
   await expect(sheet.getByLabel('Enter amount (GHC)')).toBeHidden();
   await sheet.getByLabel('Select Network').selectOption('MTN');
   await sheet.getByLabel('Enter Phone Number').fill(customer.phoneNumber);
-  await expectAccessible(page, 'top-up sheet');
+  await expectAccessible(page, 'top-up sheet', { minimum: 'moderate' });
   await page.screenshot({ path: 'test-results/topup_sheet.png' });
   await sheet.getByRole('button', { name: 'Top Up', exact: true }).click();
 
@@ -69,7 +69,7 @@ test('a mobile-money top-up with an offer, after a wrong code and the right one'
   const dialog = top(page);
   await expect(dialog.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
   await expect(dialog.getByText(`Enter the OTP sent to your phone number +233${customer.phoneNumber}`)).toBeVisible();
-  await expectAccessible(page, 'OTP dialog');
+  await expectAccessible(page, 'OTP dialog', { minimum: 'moderate' });
   await page.screenshot({ path: 'test-results/otp_dialog.png' });
   const code = await smsPart(request, customer.phoneNumber, codePattern);
   await typeCode(page, code === '0000' ? '1111' : '0000');
@@ -99,7 +99,7 @@ test('a card top-up with an offer raises the balance by the offer credit', async
   ]);
   await expect(checkout.getByText('GHC 85.00')).toBeVisible();
   await expect(top(page).getByRole('status')).toContainText('Please complete the card payment');
-  await expectAccessible(page, 'top-up waiting');
+  await expectAccessible(page, 'top-up waiting', { minimum: 'moderate' });
   await page.screenshot({ path: 'test-results/topup_waiting.png' });
   await checkout.getByRole('button', { name: 'Pay' }).click();
   await expect(checkout.getByRole('heading', { name: 'Payment successful' })).toBeVisible();

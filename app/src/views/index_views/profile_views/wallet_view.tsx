@@ -32,14 +32,16 @@ export function WalletView({ openTopUp = false }: WalletViewProps) {
   }, [vm]);
 
   return (
-    <div class="wallet">
+    <main class="wallet" aria-labelledby="wallet-title">
       <header class="wallet__bar">
         <button type="button" class="icon-button wallet__back" aria-label="Back" onClick={() => entry?.close()}>
           <img src={assetUrl('assets/icons/arrow-left.svg')} width={22} height={22} alt="" aria-hidden="true" />
         </button>
-        <h1 class="wallet__title">Wallet &amp; Rewards</h1>
+        <h1 class="wallet__title" id="wallet-title">
+          Wallet &amp; Rewards
+        </h1>
       </header>
-      <main class="wallet__body">
+      <div class="wallet__body">
         <section class="wallet-card" aria-label="Tovra Balance">
           <div class="wallet-card__main">
             <div class="wallet-card__name">
@@ -72,7 +74,7 @@ export function WalletView({ openTopUp = false }: WalletViewProps) {
         </button>
 
         <ShareAppCTA />
-      </main>
-    </div>
+      </div>
+    </main>
   );
 }
