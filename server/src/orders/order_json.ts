@@ -2,6 +2,7 @@ import { cedis } from '../http/envelope.ts';
 import { overallTotalFor } from './dues.ts';
 import { real, type Real } from './json_text.ts';
 import { CANCELLABLE, GROUP_CODES, STATUSES, RIDER_STATUSES } from './statuses.ts';
+import type { HandoverView } from './handover.ts';
 import type { OrderRow, RiderRow } from './store.ts';
 import type { Role } from './viewer.ts';
 
@@ -51,6 +52,22 @@ export interface DetailExtras {
   ratingExists: boolean;
   /** Hide personal details (and the exact places) from someone who only knows the order code. */
   masked?: boolean;
+  /** The handover of an order that went out for delivery (order detail answers only). */
+  handover?: HandoverView | null;
+}
+
+/**
+ * Members added to the detail answer about the handover, each present only when it says
+ * something, so an order without a handover answers exactly as before.
+ */
+function handoverMembers(h: HandoverView | null | undefined): Record<string, unknown> {
+  if (!h) return {};
+  return {
+    ...(h.code !== null ? { handoverCode: h.code } : {}),
+    ...(h.held ? { handoverHeld: true } : {}),
+    ...(h.receivedBy !== null ? { receivedBy: h.receivedBy } : {}),
+    ...(h.receivedAt !== null ? { receivedAt: isoTime(h.receivedAt) } : {}),
+  };
 }
 
 function maskPhone(p: string): string {
@@ -141,6 +158,7 @@ export function orderDetailJson(o: OrderRow, x: DetailExtras): Record<string, un
     packageInsuranceOptions: o.insurance_pes > 0,
     extraPackagingOptions: o.packaging_pes > 0,
     overallTotalAmount: real(overallTotalFor(o, x.role) / 100),
+    ...(m ? {} : handoverMembers(x.handover)),
   };
 }
 

@@ -7,7 +7,8 @@ import { checkBody, checkQuery } from '../http/validate.ts';
 import { idempotent } from '../http/idempotency.ts';
 import { recentCount, recordEvent } from '../http/throttle.ts';
 import { renderReceipt, shareMessage } from '../receipts/receipt.ts';
-import { advance, resumeAll, scheduleNext, stageLength } from '../simulation/engine.ts';
+import { advance, resumeAll, scheduleNext, stageRealMs } from '../simulation/engine.ts';
+import { riderFix } from '../simulation/ride.ts';
 import { saveSwitches } from '../simulation/settings.ts';
 import { OrderCodes, createOrder, editOrder } from './create.ts';
 import { toJsonText } from './json_text.ts';
@@ -19,7 +20,9 @@ import { cancellationReasons, releaseSlot, sortCentreOf } from './reference_adap
 import { orderMigrations, seedOrderReference } from './schema.ts';
 import { CANCELLABLE, RIDER_STATUSES, STATUS_GROUPS, type StatusGroup } from './statuses.ts';
 import { orderByCode, orderById, ratingExists, riderById, setStatus, stepsOf, type OrderRow } from './store.ts';
-import { latLngText, riderPosition, trackingStatuses } from './tracking.ts';
+import { latLngText, trackingStatuses } from './tracking.ts';
+import { handoverRoutes } from './handover_routes.ts';
+import { handoverView } from './handover.ts';
 import { roleOf, type Viewer } from './viewer.ts';
 import { loadViewer } from './viewers.ts';
 import { refundOrderPayments } from './settle.ts';
@@ -77,9 +80,12 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   ctx.orders.countsFor = (customerId) => orderCounts(db, viewerById(customerId));
   ctx.orders.co2SavingsFor = (customerId) => co2Saved(db, viewerById(customerId));
 
-  function detailFor(o: OrderRow, v: Viewer, masked = false) {
+  /** `withHandover`: the order detail answer, the one place the handover shows. */
+  function detailFor(o: OrderRow, v: Viewer, masked = false, withHandover = false) {
     const role = roleOf(o, v);
     return orderDetailJson(o, {
+      // The code is for the sender alone: the recipient has it by SMS, and tracking never shows it.
+      handover: withHandover && role !== null ? handoverView(db, o, role === 'sender') : null,
       role,
       isCreator: o.customer_id === v.id,
       pickupRider: riderById(db, o.pickup_rider_id),
@@ -185,7 +191,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const q = checkQuery(req.query, { orderId: orderIdField });
     const v = viewerOf(req);
     const o = partyOrder(q.orderId, v);
-    return sendJson(reply, envelope(OrderSuccess.detail, 'Order details', detailFor(o, v)));
+    return sendJson(reply, envelope(OrderSuccess.detail, 'Order details', detailFor(o, v, false, true)));
   });
 
   // Anyone with the order code may follow the parcel; who is not a party sees no personal details.
@@ -217,11 +223,14 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       return envelope(OrderSuccess.noRider, 'No rider is on this order at the moment');
     const steps = stepsOf(db, o.id);
     const since = steps.length ? steps[steps.length - 1].at : o.updated_at;
-    const pos = riderPosition(o, sortCentreOf(ctx, o), since, stageLength(o) / ctx.config.simSpeed, ctx.now());
-    if (!pos) return envelope(OrderSuccess.noRider, 'No rider is on this order at the moment');
+    const fix = riderFix(o, sortCentreOf(ctx, o), since, stageRealMs(ctx, o), ctx.now());
+    if (!fix) return envelope(OrderSuccess.noRider, 'No rider is on this order at the moment');
+    const pos = fix.position;
     const shown = party ? pos : { lat: roughly(pos.lat), lng: roughly(pos.lng) };
     return envelope(OrderSuccess.found, 'Rider location', undefined, {
       riderLocation: latLngText(shown.lat, shown.lng),
+      // Added for the order's parties: how far the rider still is from the stop they wait at.
+      ...(party ? { riderRemainingMetres: fix.remainingMetres, riderArrivalMinutes: fix.arrivalMinutes } : {}),
     });
   });
 
@@ -354,8 +363,14 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         riderAccepts: { type: 'boolean', optional: true },
         momoApproves: { type: 'boolean', optional: true },
         autoAdvance: { type: 'boolean', optional: true },
+        rideSeconds: { type: 'number', min: 1, max: 3600, optional: true },
       });
-      const switches = { riderAccepts: b.riderAccepts, momoApproves: b.momoApproves, autoAdvance: b.autoAdvance };
+      const switches = {
+        riderAccepts: b.riderAccepts,
+        momoApproves: b.momoApproves,
+        autoAdvance: b.autoAdvance,
+        rideSeconds: b.rideSeconds,
+      };
       if (b.orderId) {
         const o = ownOrder(req, b.orderId);
         saveSwitches(db, 'order', o.id, switches);
@@ -367,6 +382,8 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       return envelope('200', 'Customer settings saved', undefined, { ok: true, scope: 'customer' });
     });
   }
+
+  if (ctx.config.mode !== 'production') handoverRoutes(app);
 
   app.addHook('onReady', async () => resumeAll(ctx));
 };

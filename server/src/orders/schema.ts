@@ -133,6 +133,23 @@ export const orderMigrations: Migration[] = [
     // The reason in the customer's own words ("Other"), kept beside the reason id.
     up: 'ALTER TABLE orders ADD COLUMN cancel_reason_text TEXT',
   },
+  {
+    id: 'orders-005',
+    // The handover code of an order out for delivery, its wrong tries, and who took the parcel;
+    // and a test switch for how long an order's rides last.
+    up: `
+      CREATE TABLE order_handovers (
+        order_id INTEGER PRIMARY KEY REFERENCES orders(id),
+        code TEXT NOT NULL,
+        wrong_tries INTEGER NOT NULL DEFAULT 0,
+        held_at INTEGER,
+        received_by TEXT,
+        received_at INTEGER,
+        created_at INTEGER NOT NULL
+      );
+      ALTER TABLE sim_settings ADD COLUMN ride_seconds REAL;
+    `,
+  },
 ];
 
 /** Riders and sort centres; seeded at first start and again after a test reset. */

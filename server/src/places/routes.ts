@@ -102,7 +102,7 @@ function endpoint(v: unknown): LatLng | null | undefined {
  * The stand-in has no road network: a route is a gentle curve between the ends with 24 points,
  * and its length is the straight line times 1.3, driven at 30 km/h in town.
  */
-export function drivingRoute(a: LatLng, b: LatLng) {
+export function routePoints(a: LatLng, b: LatLng): LatLng[] {
   const straight = haversineMetres(a, b);
   const dLat = b.lat - a.lat;
   const dLng = b.lng - a.lng;
@@ -118,8 +118,21 @@ export function drivingRoute(a: LatLng, b: LatLng) {
       lng: u * u * a.lng + 2 * u * t * ctrl.lng + t * t * b.lng,
     });
   }
-  const metres = Math.round(straight * 1.3);
-  const seconds = Math.round(metres / (30_000 / 3600));
+  return points;
+}
+
+/** What a route between the two points measures by road, in metres. */
+export function roadMetres(a: LatLng, b: LatLng): number {
+  return Math.round(haversineMetres(a, b) * 1.3);
+}
+
+/** Town driving speed of the stand-in's routes, in metres a second. */
+export const CITY_METRES_PER_SECOND = 30_000 / 3600;
+
+export function drivingRoute(a: LatLng, b: LatLng) {
+  const points = routePoints(a, b);
+  const metres = roadMetres(a, b);
+  const seconds = Math.round(metres / CITY_METRES_PER_SECOND);
   return {
     summary: 'Tovra route',
     overview_polyline: { points: encodePolyline(points) },

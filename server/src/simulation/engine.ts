@@ -5,7 +5,8 @@ import { collectPendingCash, releasePackageCost, voidStalePayments } from '../or
 import { STATUSES, type StatusCode } from '../orders/statuses.ts';
 import { allRiders, orderById, riderById, setStatus, type OrderRow } from '../orders/store.ts';
 import { sortCentreOf } from '../orders/reference_adapter.ts';
-import { autoAdvance, riderAccepts } from './settings.ts';
+import { handoverHeld, issueHandover, recordReceipt } from '../orders/handover.ts';
+import { autoAdvance, rideSeconds, riderAccepts } from './settings.ts';
 
 /*
  * The simulated courier: riders accept, weigh, pick up, sort and deliver. Each stage lasts the
@@ -28,6 +29,18 @@ export function stageLength(o: OrderRow): number {
   return STAGE_MS[o.status] ?? 0;
 }
 
+/** Stages in which a rider is on the road. */
+const RIDES: readonly StatusCode[] = ['PRA', 'PPU', 'PBD'];
+
+/**
+ * How long the order's current stage lasts in real milliseconds: the stage's time divided by the
+ * speed, unless a test gave the order's rides a length of their own (so a browser can watch one).
+ */
+export function stageRealMs(ctx: AppContext, o: OrderRow): number {
+  const own = RIDES.includes(o.status) ? rideSeconds(ctx.db, o.id, o.customer_id) : null;
+  return own !== null ? own * 1000 : stageLength(o) / ctx.config.simSpeed;
+}
+
 function isFlash(o: OrderRow): boolean {
   return o.delivery_method_code === 'FLS';
 }
@@ -42,13 +55,21 @@ function needsPrepayment(o: OrderRow): boolean {
   return o.billing_type === 'PRE' && o.paid_by === 'S' && !o.payment_status && o.total_pes > 0;
 }
 
-/** Moves the order one stage on, now. Returns the new status, or null when nothing follows. */
-export function advance(ctx: AppContext, orderId: number): StatusCode | null {
-  // One stage is one change: a failure half-way leaves the order where it was.
-  return ctx.db.transaction(() => advanceNow(ctx, orderId))();
+export interface AdvanceOptions {
+  /** Who took the parcel at the door (the recipient unless someone else was named). */
+  receivedBy?: string;
 }
 
-function advanceNow(ctx: AppContext, orderId: number): StatusCode | null {
+/**
+ * Moves the order one stage on, now. Returns the new status, or null when nothing follows (a
+ * delivery stopped by wrong handover codes goes nowhere until support has looked at it).
+ */
+export function advance(ctx: AppContext, orderId: number, opts: AdvanceOptions = {}): StatusCode | null {
+  // One stage is one change: a failure half-way leaves the order where it was.
+  return ctx.db.transaction(() => advanceNow(ctx, orderId, opts))();
+}
+
+function advanceNow(ctx: AppContext, orderId: number, opts: AdvanceOptions): StatusCode | null {
   const { db } = ctx;
   const o = orderById(db, orderId);
   if (!o) return null;
@@ -117,6 +138,7 @@ function advanceNow(ctx: AppContext, orderId: number): StatusCode | null {
       if (isFlash(o)) {
         db.prepare('UPDATE orders SET delivery_rider_id = pickup_rider_id WHERE id = ?').run(o.id);
         next = 'PBD';
+        issueHandover(ctx, o);
         by = riderById(db, o.pickup_rider_id)?.name ?? null;
         title = 'On the way';
         body = `Order ${o.code} is on its way to ${o.receiver_name}.`;
@@ -135,13 +157,18 @@ function advanceNow(ctx: AppContext, orderId: number): StatusCode | null {
       db.prepare('UPDATE orders SET delivery_rider_id = ? WHERE id = ?').run(riderId, o.id);
       const rider = riderById(db, riderId);
       next = 'PBD';
+      issueHandover(ctx, o);
       by = rider?.name ?? null;
       title = 'Out for delivery';
       body = `${rider?.name ?? 'A rider'} is delivering order ${o.code} to ${o.receiver_name}.`;
       break;
     }
     case 'PBD': {
-      // At the door: whatever the receiver still owes is collected in cash.
+      if (handoverHeld(db, o.id)) return null;
+      // At the door the recipient gives the rider the code from their SMS (the simulated one
+      // always has it; a test plays a wrong one through the handover helper). Then whatever
+      // the receiver still owes is collected in cash.
+      recordReceipt(db, o.id, opts.receivedBy ?? o.receiver_name, now);
       collectPendingCash(ctx, o.id, 'door');
       const owed = orderById(db, o.id) as OrderRow;
       if (!owed.payment_status) {
@@ -186,10 +213,11 @@ function runsByItself(ctx: AppContext, o: OrderRow): boolean {
 export function scheduleNext(ctx: AppContext, orderId: number): void {
   const o = orderById(ctx.db, orderId);
   if (!o || !runsByItself(ctx, o)) return;
-  const ms = stageLength(o);
+  const ms = stageRealMs(ctx, o);
   if (!ms) return;
   const expected = o.status;
-  ctx.later(ms, () => {
+  // `later` divides by the speed again.
+  ctx.later(ms * ctx.config.simSpeed, () => {
     const now = orderById(ctx.db, orderId);
     // Someone (a test, a payment) may have moved the order on already, or held it.
     if (now && now.status === expected && runsByItself(ctx, now)) advance(ctx, orderId);
