@@ -16,7 +16,7 @@ test('25 notifications are paged as 20 then 25, and searched by title and by bod
   await notify(request, customer.phoneNumber, 'Wallet', 'Your top-up of GHC 50.00 is in your wallet');
   await signIn(page, customer);
   await openTab(page, 'Notification');
-  const tab = page.getByRole('region', { name: 'Notification' });
+  const tab = page.getByRole('main', { name: 'Notification' });
   const cards = tab.locator('.notification-card:not(.notification-card--skeleton)');
   await expect(cards).toHaveCount(20);
   await expect(cards.first()).toContainText('Wallet');
@@ -54,7 +54,7 @@ test("a new customer's notification list is empty", async ({ page, request }) =>
   const customer = await createCustomer(request);
   await signIn(page, customer);
   await openTab(page, 'Notification');
-  const tab = page.getByRole('region', { name: 'Notification' });
+  const tab = page.getByRole('main', { name: 'Notification' });
   await expect(tab.getByRole('heading', { name: 'No Notifications' })).toBeVisible();
   await expect(tab.getByText("You don't have any notifications at the moment")).toBeVisible();
   await expectAccessible(page, 'notifications, empty');

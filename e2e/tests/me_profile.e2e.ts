@@ -34,7 +34,7 @@ test("the profile card shows the stand-in's figures, every menu entry, and a pul
   expect(before.co2).not.toBe('0.00\u00a0kg');
 
   await openTab(page, 'Me');
-  const me = page.getByRole('region', { name: 'Me' });
+  const me = page.getByRole('main', { name: 'Me' });
   // Long enough to scroll in its box; the heading still reads the name once.
   await expect(me.getByRole('heading', { level: 1, name: 'Abenaa Serwaa Ansahhh', exact: true })).toBeVisible();
   await expect(me.getByText(customer.phoneNumber, { exact: true })).toBeVisible();
@@ -141,7 +141,10 @@ test('the invite card says shared only when the share went out', async ({ page, 
   await card.getByRole('button', { name: 'Invite Now' }).click();
   await expect(toast(page, 'Invite link shared successfully')).toBeVisible();
   await card.getByRole('button', { name: 'Invite Now' }).click();
-  await expect(toast(page, 'Share was dismissed')).toBeVisible();
+  // A closed share sheet shared nothing: the loading toast goes and no success is claimed.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared.length)).toBe(2);
+  await expect(toast(page, 'Sharing invite link...')).toBeHidden();
+  await expect(page.locator('.wisp-success').getByText('Invite link shared successfully')).toHaveCount(1);
   const shared = await page.evaluate(() => (window as unknown as { shared: string[] }).shared);
   expect(shared).toHaveLength(2);
   expect(shared[0]).toMatch(

@@ -30,7 +30,7 @@ export async function openTab(page: Page, label: 'Me' | 'Notification'): Promise
 
 export async function openMenu(page: Page, label: string): Promise<void> {
   await openTab(page, 'Me');
-  await page.getByRole('region', { name: 'Me' }).getByRole('button', { name: label }).click();
+  await page.getByRole('main', { name: 'Me' }).getByRole('button', { name: label }).click();
   await expect(top(page)).toBeVisible();
 }
 

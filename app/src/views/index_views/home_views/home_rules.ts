@@ -92,15 +92,3 @@ export function shuffled<T>(items: readonly T[], random: () => number = Math.ran
   }
   return copy;
 }
-
-// The invitation, from the store links kept under "hq_contacts"; fails when they are missing.
-export function inviteText(hqContacts: unknown): string {
-  if (typeof hqContacts !== 'object' || hqContacts === null || Array.isArray(hqContacts))
-    throw new Error('HQ contacts not found in preferences');
-  const links = hqContacts as { playStoreUrl?: unknown; appStoreUrl?: unknown };
-  return (
-    "Deliver your packages with Tovra Courier Delivery by downloading the app - it's affordable, reliable, secure and eco-friendly!." +
-    `\n\nGoogle Play Store: ${String(links.playStoreUrl ?? '')}` +
-    `\n\nApple App Store: ${String(links.appStoreUrl ?? '')}`
-  );
-}

@@ -7,14 +7,13 @@ import { AnswerOrder } from '../../../state/answer_order';
 import type { OrderItem } from '../../../models/order_item';
 import type { OrderListAnswer } from '../../../commands/delivery_command';
 import type { Sharer } from '../../../platform/share';
-import { Wisp } from '../../../components/wisp';
+import { shareInvite } from '../../../commands/share_invite';
 import { errorText } from '../../../utils/error_handling';
 import { log } from '../../../logger';
 import {
   ACTION_TILES,
   CAROUSEL_IMAGES,
   TOUR_ITEMS,
-  inviteText,
   nextCarouselPage,
   shuffled,
   type TileLabel,
@@ -188,21 +187,8 @@ export class HomeViewModel extends ObservableState<HomeSnapshot> {
   async shareInvite(): Promise<void> {
     if (this.getSnapshot().sharing) return;
     this.patch({ sharing: true });
-    Wisp.loading('Sharing invite link...');
     try {
-      const text = inviteText(await this.deps.hqContacts());
-      const result = await this.deps.sharer.share({ text });
-      if (result === 'success') {
-        log('Successfully shared the invite');
-        Wisp.success('Invite link shared successfully');
-      } else {
-        // Closing the share sheet shares nothing: no success to report.
-        log('Share was dismissed');
-        Wisp.dismissLoading();
-      }
-    } catch (error) {
-      log('Sharing failed with error: ', error);
-      Wisp.error('An error occurred while sharing the invite');
+      await shareInvite({ sharer: this.deps.sharer, hqContacts: this.deps.hqContacts });
     } finally {
       this.patch({ sharing: false });
     }
