@@ -33,7 +33,10 @@ async function pickSaved(page: Page, side: 'Sender' | 'Recipient', name: string)
     .getByLabel(side === 'Sender' ? "Sender's Details" : "Recipient's Details")
     .click();
   const sheet = page.getByRole('dialog', { name: side });
-  await sheet.getByRole('button', { name: new RegExp(`^${name}\\b`) }).click();
+  await sheet
+    .getByRole('list', { name: 'Saved Contacts' })
+    .getByRole('button', { name: new RegExp(`^${name}\\b`) })
+    .click();
   await expect(top(page).getByRole('heading', { name: 'Edit Contact' })).toBeVisible();
   await top(page).getByRole('button', { name: 'Use Contact' }).click();
   await expect(
@@ -233,5 +236,41 @@ test('"View Order" opens the created order, whose "Edit Delivery" changes it thr
     headers: { Authorization: `Bearer ${token}` },
   });
   expect(((await detail.json()) as { data: { ordernote: string } }).data.ordernote).toBe('Ring twice');
+  expect(await ordersOf(request, token)).toHaveLength(1);
+});
+
+test('a Flash order is followed, not confirmed by a dialog, and a second one is refused meanwhile', async ({
+  page,
+  request,
+}) => {
+  let token = '';
+  await openSendTab(page, request, {}, async (c) => {
+    token = await withSavedContacts(request, c);
+    await request.post('/dev/test/order-settings', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { riderAccepts: false },
+    });
+  });
+  await compose(page, 0, 'last');
+  await top(page)
+    .getByRole('radio', { name: /^Flash/ })
+    .click();
+  await top(page).getByRole('button', { name: 'Request delivery' }).click();
+  await expect(top(page).getByLabel("Sender's Details")).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Order Successful!' })).toHaveCount(0);
+  const orders = await ordersOf(request, token);
+  expect(orders).toHaveLength(1);
+
+  await compose(page, 0, 'last');
+  await top(page)
+    .getByRole('radio', { name: /^Flash/ })
+    .click();
+  await top(page).getByRole('button', { name: 'Request delivery' }).click();
+  await expect(
+    toast(
+      page,
+      'You have a pending flash order. Please wait for it to be accepted, before creating a new one. Or change delivery method.',
+    ),
+  ).toBeVisible();
   expect(await ordersOf(request, token)).toHaveLength(1);
 });
