@@ -148,7 +148,9 @@ describe('initializeApp', () => {
     ]);
     expect(http.requests).toHaveLength(0);
     expect(calls).toEqual([]);
-    expect((await prefs()).getValue('notification_token', Kind.text)).toBe('fake-push-token');
+    await vi.waitFor(async () =>
+      expect((await prefs()).getValue('notification_token', Kind.text)).toBe('fake-push-token'),
+    );
     expect(lines).toContain('Initializing app');
     expect(lines).not.toContain('User logged in');
   });
@@ -269,7 +271,22 @@ describe('initializeApp', () => {
   ])('with %s: no "notification_token", start-up completes', async (_n, setUp) => {
     setUp(push);
     expect(await command.initializeApp()).toBeUndefined();
+    await command.fetchPushToken();
     expect((await prefs()).has('notification_token')).toBe(false);
+  });
+
+  it('does not wait for the push token: start-up completes without it, the late token is stored once', async () => {
+    let give!: (token: string) => void;
+    const getToken = vi.fn(() => new Promise<string>((resolve) => (give = resolve)));
+    push.getToken = getToken;
+    expect(await command.initializeApp()).toBeUndefined();
+    expect((await prefs()).has('notification_token')).toBe(false);
+    // A sign-in runs start-up again while the first request is still under way.
+    expect(await command.initializeApp()).toBeUndefined();
+    expect(getToken).toHaveBeenCalledTimes(1);
+    give('late-token');
+    await vi.waitFor(async () => expect((await prefs()).getValue('notification_token', Kind.text)).toBe('late-token'));
+    expect(lines).toContain('FCM token: [redacted]');
   });
 
   it.each([

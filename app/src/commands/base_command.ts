@@ -95,13 +95,30 @@ export class BaseCommand {
     await this.initializeFirebase();
     await this._setupLocalNotifications();
     await this.requestNotificationPermissions();
-    const token = await this.getFcmToken();
-    if (token) {
-      const prefs = await this.deps.preferences();
-      void prefs.setValue(PrefKeys.notificationToken, token);
-    }
-    log(`FCM token: ${token ?? 'none'}`);
+    // The token costs a round trip to the push channel (on a slow network, seconds): the
+    // first screen does not wait for it. It is stored when it comes; a sign-in before that
+    // sends an empty push token, as it does when there is none.
+    void this.fetchPushToken();
     return this._checkUserLoggedIn();
+  }
+
+  private tokenFetch: Promise<void> | undefined;
+
+  // One request at a time: a sign-in right after start-up joins the one under way.
+  fetchPushToken(): Promise<void> {
+    this.tokenFetch ??= (async () => {
+      const token = await this.getFcmToken();
+      log(`FCM token: ${token ?? 'none'}`);
+      if (token) {
+        const prefs = await this.deps.preferences();
+        await prefs.setValue(PrefKeys.notificationToken, token);
+      }
+    })()
+      .catch((e: unknown) => log('Could not store the push token:', e))
+      .finally(() => {
+        this.tokenFetch = undefined;
+      });
+    return this.tokenFetch;
   }
 
   async _checkUserLoggedIn(): Promise<User | undefined> {

@@ -105,7 +105,7 @@ describe('SplashView', () => {
     expect(names()).toEqual(['MainLayoutView']);
   });
 
-  it('does not wait long for the version answer; a late one that asks for an update still takes over', async () => {
+  it('does not wait for the version answer; a late one that asks for an update still takes over', async () => {
     vi.useFakeTimers();
     try {
       let answer!: (a: unknown) => void;
@@ -118,9 +118,9 @@ describe('SplashView', () => {
         getAppVersion: () => new Promise((resolve) => (answer = resolve)),
       } as unknown as AppCommand);
       render(<SplashView />);
-      await vi.advanceTimersByTimeAsync(2900);
-      expect(names()).toEqual([]);
-      await vi.advanceTimersByTimeAsync(200);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(names()).toEqual(['MainLayoutView']);
+      await vi.advanceTimersByTimeAsync(10_000);
       expect(names()).toEqual(['MainLayoutView']);
       answer({ responseCode: '210', data: { version: '2.0.0', forceUpdate: true, needsUpdate: true } });
       await vi.advanceTimersByTimeAsync(0);

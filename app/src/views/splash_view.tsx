@@ -2,7 +2,6 @@
 // real screen. A failed start-up starts over with a fresh splash, as often as needed.
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { registry, baseCommandProvider, appCommandProvider, navigationServiceProvider } from '../registry';
-import { loadScreen } from '../components/screen_loader';
 import { assetUrl } from '../components/asset_url';
 import { log } from '../logger';
 import { waitForOnline } from '../platform/online_wait';
@@ -14,10 +13,6 @@ function _navigateToMainScreen(signedIn: boolean): void {
     .read(navigationServiceProvider)
     .navigateToScreen(signedIn ? routes.mainLayout() : routes.onboarding(), { isNewTask: true });
 }
-
-// How long the first screen waits for the version answer; a later answer that asks for
-// an update still replaces whatever is shown then.
-const VERSION_WAIT_MS = 3000;
 
 function _showUpdate(data: Record<string, unknown>, signedIn: boolean): void {
   const forceUpdate = data.forceUpdate === true;
@@ -32,24 +27,19 @@ function _showUpdate(data: Record<string, unknown>, signedIn: boolean): void {
   );
 }
 
-async function _checkVersion(signedIn: boolean): Promise<void> {
-  let decided = false;
-  const check = registry
+// The first screen does not wait for the version answer (on a slow network it costs a
+// round trip of a second or more); an answer that asks for an update replaces whatever is
+// shown when it comes.
+function _checkVersion(signedIn: boolean): void {
+  _navigateToMainScreen(signedIn);
+  void registry
     .read(appCommandProvider)
     .getAppVersion()
     .then((answer) => {
       const data = answer?.data as Record<string, unknown> | undefined;
-      const update = answer?.responseCode === '210' && data?.needsUpdate === true ? data : undefined;
-      if (update) _showUpdate(update, signedIn);
-      else if (!decided) _navigateToMainScreen(signedIn);
-      decided = true;
-    });
-  const waited = new Promise<void>((resolve) => setTimeout(resolve, VERSION_WAIT_MS));
-  await Promise.race([check, waited]);
-  if (decided) return;
-  log('No version answer yet: going on');
-  decided = true;
-  _navigateToMainScreen(signedIn);
+      if (answer?.responseCode === '210' && data?.needsUpdate === true) _showUpdate(data, signedIn);
+    })
+    .catch((e: unknown) => log('The version check failed:', e));
 }
 
 function SplashContent({ onFailed }: { onFailed: () => void }) {
@@ -59,9 +49,7 @@ function SplashContent({ onFailed }: { onFailed: () => void }) {
     _initialization.then(
       (user) => {
         if (!live) return;
-        // Fetch the next screen's code while the version check runs.
-        void loadScreen(user ? routes.mainLayout() : routes.onboarding()).catch(() => {});
-        return _checkVersion(user != null);
+        _checkVersion(user != null);
       },
       (error: unknown) => {
         log('initializeApp failed:', error);
