@@ -151,3 +151,27 @@ test('the invite card says shared only when the share went out', async ({ page, 
     /^Deliver your packages with Tovra Courier Delivery by downloading the app - it's affordable, reliable, secure and eco-friendly!\.\n\nGoogle Play Store: https:\/\/play\.google\.com\/\S+\n\nApple App Store: https:\/\/apps\.apple\.com\/\S+$/,
   );
 });
+
+test('every menu entry opens its screen', async ({ page, request }) => {
+  const customer = await createCustomer(request);
+  await signIn(page, customer);
+  const pages: [RegExp, string][] = [
+    [/^My Orders$/, 'All Orders'],
+    [/^My Contacts$/, 'My Contacts'],
+    [/^Rewards$/, 'Wallet & Rewards'],
+    [/^Contact Us$/, 'Contact Us'],
+    [/^Account$/, 'Delete Account'],
+  ];
+  await openTab(page, 'Me');
+  const me = page.getByRole('main', { name: 'Me' });
+  for (const [entry, heading] of pages) {
+    await me.getByRole('button', { name: entry }).click();
+    await expect(top(page).getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(me).toBeVisible();
+  }
+  // The balance entry opens the wallet with its top-up sheet.
+  await me.getByRole('button', { name: /^Tovra Balance Top up/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Top Up Balance' })).toBeVisible();
+  await expect(page.locator('[data-screen="WalletView"]')).toBeAttached();
+});

@@ -22,12 +22,6 @@ interface MenuEntry {
   readonly action: () => void;
 }
 
-// The order list is not in the table yet; its entry does nothing until it is.
-interface LaterRoutes {
-  readonly allOrders?: ScreenFactory<void, unknown>;
-}
-const later = routes as unknown as LaterRoutes;
-
 function MenuTile({ entry }: { entry: MenuEntry }) {
   return (
     <li>
@@ -65,16 +59,14 @@ export function ProfileView() {
   }, [vm]);
 
   const name = fullName(user);
-  const open = (factory: ScreenFactory<void, unknown> | undefined) => {
-    if (factory) void navigation.navigateToScreen(factory());
-  };
+  const open = (factory: ScreenFactory<void, unknown>) => void navigation.navigateToScreen(factory());
   const openWallet = (openTopUp: boolean) => {
     void navigation.navigateToScreen(routes.wallet({ openTopUp }));
   };
 
   const menu: readonly MenuEntry[] = [
     { label: balanceLabel(user), image: 'assets/icons/tovra-balance.png', action: () => openWallet(true) },
-    { label: 'My Orders', image: 'assets/icons/order-list.png', action: () => open(later.allOrders) },
+    { label: 'My Orders', image: 'assets/icons/order-list.png', action: () => open(routes.allOrders) },
     { label: 'My Contacts', image: 'assets/icons/book.png', action: () => open(routes.myContacts) },
     { label: 'Rewards', image: 'assets/icons/gift.png', action: () => openWallet(false) },
     { label: 'Contact Us', image: 'assets/icons/contact-us.png', action: () => open(routes.contactUs) },
