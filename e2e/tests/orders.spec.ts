@@ -52,6 +52,20 @@ test('an order shows on Home, under its filter in All Orders, and in full on its
   await check(page, 'home without orders');
   await shot(page, 'home-empty');
 
+  // The guided tour points at the tiles one by one and can be left at any step.
+  await page.getByRole('button', { name: 'Tutorial', exact: true }).click();
+  const tour = page.getByRole('dialog', { name: /^(Send|Track|Rates|Tutorial|Invite Friends|Rewards)$/ });
+  await expect(tour.getByRole('button', { name: "Got it, what's next?" })).toBeVisible();
+  await check(page, 'guided tour');
+  await shot(page, 'guided-tour');
+  const seen = new Set<string>();
+  for (let i = 0; i < 6; i++) {
+    seen.add((await tour.getByRole('heading').textContent()) ?? '');
+    await tour.getByRole('button', { name: "Got it, what's next?" }).click();
+  }
+  expect([...seen].sort()).toEqual(['Invite Friends', 'Rates', 'Rewards', 'Send', 'Track', 'Tutorial']);
+  await expect(tour).toBeHidden();
+
   const orderId = await createOrder(session, { receiverName: 'Kwesi Mensah', note: 'Call at the gate' });
   // Home asks again every 5 seconds.
   const card = page.getByRole('button', { name: /^To: Kwesi Mensah/ });
@@ -107,6 +121,15 @@ test('an order shows on Home, under its filter in All Orders, and in full on its
   await expect(top(page).locator('.order-detail__map')).not.toHaveAttribute('data-route-points', '0');
   await check(page, 'order detail');
   await shot(page, 'detail-0.4');
+  // Dragged up by its handle the sheet stops at 0.9 of the screen.
+  const handle = top(page).getByRole('button', { name: 'Collapse details' });
+  const box = (await handle.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, 10, { steps: 8 });
+  await page.mouse.up();
+  await expect(top(page).locator('.detail-sheet')).toHaveAttribute('data-size', '0.90');
+  await shot(page, 'detail-0.9');
 
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await top(page)
@@ -131,6 +154,8 @@ test('cancelling with "Other" sends the typed reason and closes the detail', asy
   await expect(sheet.getByText('Please enter a custom cancellation reason')).toBeVisible();
   await check(page, 'cancellation sheet');
   await shot(page, 'cancellation-sheet');
+  // Behind the sheet the detail went down to 0.2 of the screen.
+  await expect(page.locator('[data-screen="OrderDetailView"] .detail-sheet')).toHaveAttribute('data-size', '0.20');
   await sheet.getByLabel('Tell us why you are cancelling this order').fill('My sister will carry it herself');
   await sheet.getByRole('button', { name: 'Confirm Cancellation' }).click();
 

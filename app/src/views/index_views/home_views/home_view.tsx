@@ -2,7 +2,6 @@
 import { useCallback, useRef } from 'preact/hooks';
 import { registry, deliveryCommandProvider, navigationServiceProvider, userProvider } from '../../../registry';
 import { routes } from '../../routes';
-import { openRouteByName } from '../../open_route_by_name';
 import { useObservable } from '../../../state/use_observable';
 import { useViewModel } from '../../../state/use_view_model';
 import { getSharer } from '../../../platform/share';
@@ -39,7 +38,7 @@ function createViewModel(): HomeViewModel {
     open: {
       signin: () => void navigation.navigateToNamed('/signin'),
       tab: (index) => navigation.changeTab(index),
-      rates: () => openRouteByName('rates'),
+      rates: () => void navigation.navigateToScreen(routes.rates()),
       rewards: () => void navigation.navigateToScreen(routes.wallet({ openTopUp: false })),
       allOrders: () => void navigation.navigateToScreen(routes.allOrders()),
       orderDetail: (orderId) => void navigation.navigateToScreenWithAuth(routes.orderDetail({ orderId })),
