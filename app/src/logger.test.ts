@@ -35,6 +35,16 @@ describe('logger', () => {
       ['Xy9_secret', 'https://pay/c/abc'],
       ['906', 'T1'],
     ],
+    [
+      'a handover code, as an answer and as a record',
+      [
+        'getOrderDetails:',
+        { responseCode: '200', data: { orderid: 'O12345678', handoverCode: '4821' } },
+        '{"handoverCode":"7390"}',
+      ],
+      ['4821', '7390'],
+      ['O12345678'],
+    ],
     ['a header', [{ headers: { Authorization: 'Bearer tok' } }], ['tok'], []],
     ['a bearer text', ['sent Authorization: Bearer abc.def'], ['abc.def'], []],
     ['the push token line', ['FCM token: tvp_abcdef'], ['tvp_abcdef'], ['FCM token: ']],

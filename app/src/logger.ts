@@ -15,6 +15,8 @@ const SECRET_KEYS = [
   'token',
   // A checkout address holds the capability to pay or cancel that checkout.
   'redirecturl',
+  // The code that releases a parcel at the door.
+  'handovercode',
 ];
 
 export function isSecretKey(key: string): boolean {
@@ -23,7 +25,7 @@ export function isSecretKey(key: string): boolean {
 }
 
 const keyAlternation =
-  '[^"]*password[^"]*|authCode|accessToken|pushToken|authToken|notification_token|Authorization|customerNumber|token|redirectUrl';
+  '[^"]*password[^"]*|authCode|accessToken|pushToken|authToken|notification_token|Authorization|customerNumber|token|redirectUrl|handoverCode';
 // "key": "value" or "key": 123 inside JSON-like text (bodies are logged as text).
 const jsonPair = new RegExp(`("(?:${keyAlternation})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
 // key: value in map-like text forms.

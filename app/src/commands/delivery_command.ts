@@ -37,6 +37,12 @@ export const descOr = serverText;
 
 // What a poll learns from one list request: the orders, or why there are none to show.
 // Polls report a refusal once themselves instead of a toast at every tick.
+export interface RiderFix {
+  // "lat,lng" as the courier sent it.
+  readonly location: string;
+  readonly arrivalMinutes: number | null | undefined;
+}
+
 export type OrderListAnswer =
   | { readonly ok: true; readonly orders: OrderItem[] }
   | { readonly ok: false; readonly reason: string };
@@ -238,6 +244,26 @@ export class DeliveryCommand {
       return typeof envelope.riderLocation === 'string' ? envelope.riderLocation : null;
     log(`getRiderLocation: ${serverText(envelope, DEFAULT_ERROR)}`);
     return null;
+  }
+
+  // The rider's position for the order's own live map, with the courier's arrival estimate
+  // when its answer carries one: `undefined` when it sent none (the app then estimates),
+  // `null` when it says there is nothing to arrive at now. No toast: the map just keeps
+  // the last position.
+  async getRiderFix(orderId: string): Promise<RiderFix | null> {
+    const envelope = await this.service.getRiderLocation(orderId);
+    log('getRiderFix:', envelope);
+    if (envelope?.responseCode !== '405' || typeof envelope.riderLocation !== 'string') return null;
+    const minutes = envelope.riderArrivalMinutes;
+    return {
+      location: envelope.riderLocation,
+      arrivalMinutes:
+        typeof minutes === 'number' && Number.isFinite(minutes) && minutes >= 0
+          ? minutes
+          : minutes === null
+            ? null
+            : undefined,
+    };
   }
 
   async getCancellationReasons(): Promise<JsonObject[]> {

@@ -75,6 +75,29 @@ const FIELDS: OrderFieldTable<OrderDetailFields> = [
   ['overallTotalAmount', 'overallTotalAmount', 'lenient'],
 ];
 
+// Members the courier's answer may carry beyond the record above, each present only when it
+// has something to say: the handover code (to the order's sender alone, while the parcel is
+// on its way to the door), a delivery stopped by wrong codes, and who took the parcel when.
+// Records without them read and write exactly as before; an odd value is left out rather
+// than failing the whole order.
+const ADDED: readonly (readonly ['handoverCode' | 'handoverHeld' | 'receivedBy' | 'receivedAt', 'text' | 'flag'])[] = [
+  ['handoverCode', 'text'],
+  ['handoverHeld', 'flag'],
+  ['receivedBy', 'text'],
+  ['receivedAt', 'text'],
+];
+
+function readAdded(json: Record<string, unknown>): Record<string, string | boolean> {
+  const out: Record<string, string | boolean> = {};
+  for (const [key, kind] of ADDED) {
+    const v = json[key];
+    if ((kind === 'text' && typeof v === 'string' && v !== '') || (kind === 'flag' && typeof v === 'boolean')) {
+      out[key] = v;
+    }
+  }
+  return out;
+}
+
 export class OrderDetailItem {
   declare readonly orderStatus: string;
   declare readonly orderStatusCode: string;
@@ -142,6 +165,10 @@ export class OrderDetailItem {
   declare readonly packageInsuranceOptions: boolean;
   declare readonly extraPackagingOptions: boolean;
   declare readonly overallTotalAmount: number;
+  declare readonly handoverCode?: string;
+  declare readonly handoverHeld?: boolean;
+  declare readonly receivedBy?: string;
+  declare readonly receivedAt?: string;
 
   static readonly fields = FIELDS;
 
@@ -152,7 +179,7 @@ export class OrderDetailItem {
 
   static fromJson(value: unknown): OrderDetailItem {
     const json = asObject(value, 'order detail');
-    return new OrderDetailItem(readOrderFields(json, FIELDS));
+    return new OrderDetailItem({ ...readOrderFields(json, FIELDS), ...readAdded(json) });
   }
 
   // The writer leaves out "billingtype"; optional values are written as null.
@@ -161,6 +188,10 @@ export class OrderDetailItem {
     for (const [field, key] of FIELDS) {
       if (key === 'billingtype') continue;
       out[key] = (this[field] ?? null) as Json;
+    }
+    for (const [key] of ADDED) {
+      const v = this[key];
+      if (v !== undefined) out[key] = v;
     }
     return out;
   }

@@ -27,16 +27,19 @@ export const MARKER_PICTURES: Readonly<Record<MarkerIcon, MarkerPicture>> = {
     size: [34, 44],
     anchor: [17, 43],
   },
+  // A scooter from the side, riding right: rear body over the back wheel, the seat, the
+  // floorboard and the steering column up to the handlebar.
   rider: {
     svg:
-      `<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36" aria-hidden="true" focusable="false">` +
-      `<circle cx="18" cy="18" r="16" fill="#1A2233" stroke="#fff" stroke-width="2.5"/>` +
-      `<circle cx="11.5" cy="22.5" r="3.2" fill="none" stroke="#fff" stroke-width="2"/>` +
-      `<circle cx="24.5" cy="22.5" r="3.2" fill="none" stroke="#fff" stroke-width="2"/>` +
-      `<path d="M11.5 22.5h7l3-7h3.5M18.5 22.5l-2.5-5h-4" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<svg xmlns="http://www.w3.org/2000/svg" width="38" height="38" viewBox="0 0 38 38" aria-hidden="true" focusable="false">` +
+      `<circle cx="19" cy="19" r="17" fill="#1A2233" stroke="#fff" stroke-width="2.5"/>` +
+      `<path d="M7.5 23.5c0-4.6 2.9-7 6.8-7h3.4c.9 0 1.5.7 1.5 1.5v3.6c0 1-.8 1.9-1.9 1.9z" fill="#fff"/>` +
+      `<path d="M10.5 14.6h5.6M19 23.5h5.2l1.8-11.5M23.6 12h4.4" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<circle cx="11.5" cy="25.5" r="3" fill="#1A2233" stroke="#fff" stroke-width="2"/>` +
+      `<circle cx="26.5" cy="25.5" r="3" fill="#1A2233" stroke="#fff" stroke-width="2"/>` +
       `</svg>`,
-    size: [36, 36],
-    anchor: [18, 18],
+    size: [38, 38],
+    anchor: [19, 19],
   },
   dot: {
     svg:

@@ -1,5 +1,6 @@
 // Everything the sheet shows about one order: partner, the two ends, status, data rows and
 // the actions the customer may take now.
+import type { ComponentChildren } from 'preact';
 import type { OrderDetailItem } from '../../../../models/order_detail_item';
 import { assetUrl } from '../../../../components/asset_url';
 import { BusyButton } from '../../../../components/busy_button';
@@ -15,9 +16,11 @@ interface Props {
   order: OrderDetailItem;
   state: OrderDetailSnapshot;
   vm: OrderDetailViewModel;
+  // Live lines under the partner: the rider's arrival and the handover.
+  live?: ComponentChildren;
 }
 
-export function OrderDetailContent({ order, state, vm }: Props) {
+export function OrderDetailContent({ order, state, vm, live }: Props) {
   const partner = partnerFor(order);
   const payment = vm.payment;
   return (
@@ -32,6 +35,7 @@ export function OrderDetailContent({ order, state, vm }: Props) {
         </span>
       </div>
       {partner && <PartnerRow partner={partner} onCall={() => vm.dial(partner.phoneNumber)} />}
+      {live}
       <div class="order-detail__ends">
         <div class="order-detail__end">
           <span class="order-detail__place">{order.senderAddressName}</span>

@@ -13,6 +13,9 @@ import { OrderDetailViewModel } from './order_detail_view_model';
 import { OrderDetailContent } from './order_detail_content';
 import { OrderDetailMap } from './order_detail_map';
 import { DetailSheet } from './detail_sheet';
+import { RiderLiveViewModel } from './rider_live_view_model';
+import { HandoverPanel } from './handover_panel';
+import { arrivalText } from './rider_rules';
 import { copyText, dial, drivingRoute } from './order_detail_platform';
 import './order_detail_view.css';
 
@@ -44,6 +47,10 @@ export function OrderDetailView({ orderId }: OrderDetailProps) {
   const vm = useViewModel(() => createViewModel(orderId, () => entry?.close()));
   const state = useObservable(vm);
   const order = state.order;
+  const live = useViewModel(
+    () => new RiderLiveViewModel(orderId, vm, { rider: registry.read(deliveryCommandProvider) }),
+  );
+  const rider = useObservable(live);
 
   return (
     <div class="order-detail">
@@ -52,9 +59,33 @@ export function OrderDetailView({ orderId }: OrderDetailProps) {
       </button>
       {order ? (
         <>
-          <OrderDetailMap vm={vm} order={order} route={state.route} routePending={state.routePending} />
+          <OrderDetailMap
+            vm={vm}
+            order={order}
+            route={state.route}
+            routePending={state.routePending}
+            rider={{
+              ...rider,
+              onCustomerMove: () => live.customerMovedMap(),
+              onFollow: () => live.follow(),
+            }}
+          />
           <DetailSheet expanded={state.sheetExpanded} onToggle={() => vm.toggleSheet()}>
-            <OrderDetailContent order={order} state={state} vm={vm} />
+            <OrderDetailContent
+              order={order}
+              state={state}
+              vm={vm}
+              live={
+                <>
+                  {rider.minutes !== null && (
+                    <p class="order-detail__live" role="status">
+                      {arrivalText(rider.minutes)}
+                    </p>
+                  )}
+                  <HandoverPanel order={order} />
+                </>
+              }
+            />
           </DetailSheet>
         </>
       ) : (
