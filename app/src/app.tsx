@@ -3,7 +3,7 @@
 import './styles/tokens.css';
 import './styles/base.css';
 import { useEffect, useMemo } from 'preact/hooks';
-import { registry, navigationServiceProvider, userProvider } from './registry';
+import { registry, keyboardInsetProvider, navigationServiceProvider, userProvider } from './registry';
 import { browserHistory, type HistoryPort, type NavigationService } from './services/navigation_service';
 import { RootNavigator } from './components/root_navigator';
 import { WispOverlay } from './components/wisp_overlay';
@@ -56,7 +56,7 @@ export function MyApp({ history }: { history?: HistoryPort } = {}) {
     setUpNavigation(navigation);
   }, [navigation]);
   useEffect(() => navigation.attachHistory(port), [navigation, port]);
-  useKeyboardInsetVariable();
+  useKeyboardInsetVariable(registry.read(keyboardInsetProvider));
 
   return (
     <div class="app-root" onClick={dismissKeyboard}>

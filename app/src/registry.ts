@@ -23,6 +23,7 @@ import { ConnectionNotifier } from './state/connection_state';
 import { NetworkUtils, type NetworkDeps } from './utils/network_utils';
 import { localNotifications, type LocalNotifications } from './platform/local_notifications';
 import { DevChannelMessaging, type PushMessaging } from './platform/push';
+import { KeyboardInset, browserKeyboardEnvironment } from './platform/keyboard_inset';
 import { Kind, Preferences, type PreferencesSource } from './utils/preferences';
 import { PrefKeys } from './utils/constants';
 import { settings } from './settings';
@@ -52,6 +53,7 @@ export const registry = new Registry();
 // Platform and store
 export const preferencesProvider: Provider<PreferencesSource> = () => () => Preferences.getInstance();
 export const localNotificationsProvider: Provider<LocalNotifications> = () => localNotifications;
+export const keyboardInsetProvider: Provider<KeyboardInset> = () => new KeyboardInset(browserKeyboardEnvironment());
 export const pushMessagingProvider: Provider<PushMessaging> = (r) =>
   new DevChannelMessaging({
     baseUrl: () => settings.apiBaseUrl,

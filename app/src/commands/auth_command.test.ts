@@ -110,6 +110,61 @@ describe('AuthCommand.signIn', () => {
   });
 });
 
+describe("AuthCommand.logIn answers in the screens' terms", () => {
+  it.each([
+    [
+      'a "205"',
+      'GOG',
+      { responseCode: '205', responseDesc: 'Welcome back' },
+      { kind: 'signedIn', welcome: 'Welcome back' },
+    ],
+    ['a "205" without text', '', { responseCode: '205' }, { kind: 'signedIn', welcome: 'Signed in successfully!' }],
+    ['a "204" for a Google account', 'GOG', { responseCode: '204' }, { kind: 'unknownGoogleAccount' }],
+    [
+      'a "204" for a password',
+      '',
+      { responseCode: '204', responseDesc: 'Sign up first' },
+      { kind: 'refused', text: 'Sign up first' },
+    ],
+    ['a refusal without text', '', { responseCode: '403' }, { kind: 'refused', text: 'Try later' }],
+    ['no envelope', '', null, { kind: 'noAnswer' }],
+  ])('%s', async (_name, social, answer, outcome) => {
+    const { command } = setUp({ '/app/customer/login': answer });
+    expect(await command.logIn('0241234567', 'pw', social, 'Try later')).toEqual(outcome);
+  });
+});
+
+describe('AuthCommand.changeForgottenPassword', () => {
+  it.each([
+    ['a "222"', { responseCode: '222' }, { kind: 'changed' }],
+    ['a refusal', { responseCode: '403', responseDesc: 'Not now' }, { kind: 'refused', text: 'Not now' }],
+    ['a failed request', () => Promise.reject(new Error('No internet connection')), 'No internet connection'],
+  ])('removes the short-lived token after %s', async (_name, change, expected) => {
+    let tokenDuringChange: string | undefined;
+    const { command, sent } = setUp({
+      '/app/customer/login': { responseCode: '205', accessToken: 'tmp' },
+      '/app/customer/change_password': async () => {
+        tokenDuringChange = (await Preferences.getInstance()).getValue('authToken', Kind.text);
+        return typeof change === 'function' ? change() : change;
+      },
+    });
+    const outcome = command.changeForgottenPassword('0241234567', 'Dflt2345', 'fresh-pass');
+    if (typeof expected === 'string') await expect(outcome).rejects.toThrow(expected);
+    else expect(await outcome).toEqual(expected);
+    expect(tokenDuringChange).toBe('tmp');
+    expect((await Preferences.getInstance()).has('authToken')).toBe(false);
+    expect(sent.map((s) => s.path)).toEqual(['/app/customer/login', '/app/customer/change_password']);
+  });
+
+  it('sends no change when the default password buys no token', async () => {
+    const { command, sent } = setUp({ '/app/customer/login': { responseCode: '403' } });
+    expect(await command.changeForgottenPassword('0241234567', 'wrong', 'fresh-pass')).toEqual({
+      kind: 'defaultPasswordRefused',
+    });
+    expect(sent.map((s) => s.path)).toEqual(['/app/customer/login']);
+  });
+});
+
 describe('push token for sign-in', () => {
   it('is the stored token, or the empty text before one exists', async () => {
     const { command } = setUp({});

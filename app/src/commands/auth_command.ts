@@ -11,9 +11,21 @@ import { User } from '../models/user_models/user_model';
 import { Wisp } from '../components/wisp';
 import { isJsonObject, type Json } from '../utils/json';
 import { log } from '../logger';
+import type { AccountOutcome, PasswordChangeOutcome, SignInOutcome } from './auth_outcomes';
+
+export type { AccountOutcome, PasswordChangeOutcome, SignInOutcome } from './auth_outcomes';
 
 // The social sign-in code of a Google account; the empty text means a password.
 export const socialSignInGoogle = 'GOG';
+
+// The back-end's codes for the account actions.
+const SIGNED_IN = '205';
+const UNKNOWN_SOCIAL_ACCOUNT = '204';
+const CODE_CONFIRMED = '102';
+const ACCOUNT_CREATED = '200';
+const PASSWORD_CHANGED = '222';
+
+export const SIGN_IN_REFUSED = 'Something went wrong!, please try again';
 
 function text(value: Json | undefined): string {
   return typeof value === 'string' ? value : '';
@@ -44,7 +56,7 @@ export class AuthCommand {
   async signIn(userName: string, password: string, socialSignIn: string, pushToken: string): Promise<Envelope | null> {
     const answer = await this.service.signIn(userName, password, socialSignIn, pushToken);
     log(`signIn: ${describe(answer)}`);
-    if (answer?.responseCode === '205') {
+    if (answer?.responseCode === SIGNED_IN) {
       await this.saveAuthToken(text(answer.accessToken));
       const data = isJsonObject(answer.data) ? answer.data : {};
       const user = new User({
@@ -59,16 +71,68 @@ export class AuthCommand {
     return answer;
   }
 
-  completeSuccessfulSignIn(answer: Envelope | null): void {
+  // Signs in with the push token the device registered, and answers what happened;
+  // `refusedText` is shown for a refusal that brings no text of its own.
+  async logIn(
+    userName: string,
+    password: string,
+    socialSignIn: string,
+    refusedText: string = SIGN_IN_REFUSED,
+  ): Promise<SignInOutcome> {
+    const pushToken = await this.storedPushToken();
+    const answer = await this.signIn(userName, password, socialSignIn, pushToken);
+    if (!answer) return { kind: 'noAnswer' };
+    if (answer.responseCode === SIGNED_IN)
+      return { kind: 'signedIn', welcome: serverText(answer, 'Signed in successfully!') };
+    if (socialSignIn === socialSignInGoogle && answer.responseCode === UNKNOWN_SOCIAL_ACCOUNT)
+      return { kind: 'unknownGoogleAccount' };
+    return { kind: 'refused', text: serverText(answer, refusedText) };
+  }
+
+  // After a sign-in: the main layout becomes the only screen, with the welcome.
+  completeSuccessfulSignIn(outcome: { readonly welcome: string }): void {
     void this.deps.navigation.navigateToNamed('/home', { isNewTask: true });
-    Wisp.success(serverText(answer, 'Signed in successfully!'));
+    Wisp.success(outcome.welcome);
+  }
+
+  // True when the back-end accepts the code sent to the number.
+  async confirmCode(phoneNumber: string, code: string): Promise<boolean> {
+    return (await this.verifyOTP(phoneNumber, code))?.responseCode === CODE_CONFIRMED;
+  }
+
+  async createAccount(body: Record<string, Json>): Promise<AccountOutcome> {
+    const answer = await this.createUser(body);
+    if (answer?.responseCode === ACCOUNT_CREATED)
+      return { kind: 'created', text: serverText(answer, 'Your account has been created with Tovra!') };
+    return { kind: 'refused', text: serverText(answer, 'Something went wrong!') };
+  }
+
+  // The reset's last step: the default password from the SMS buys a short-lived token
+  // for exactly one change-password request, and the token is removed again whatever
+  // that request answers. Request failures pass through.
+  async changeForgottenPassword(
+    phoneNumber: string,
+    defaultPassword: string,
+    newPassword: string,
+  ): Promise<PasswordChangeOutcome> {
+    const token = await this.temporarySignIn(phoneNumber, defaultPassword);
+    if (token === undefined) return { kind: 'defaultPasswordRefused' };
+    let answer: Envelope | null;
+    try {
+      await this.saveAuthToken(token);
+      answer = await this.changePassword(defaultPassword, newPassword);
+    } finally {
+      await this.clearAuthToken().catch((error: unknown) => log('Could not remove the temporary token', error));
+    }
+    if (answer?.responseCode === PASSWORD_CHANGED) return { kind: 'changed' };
+    return { kind: 'refused', text: serverText(answer, 'Failed to change password') };
   }
 
   // A sign-in that leaves no session behind: only its token is handed back.
   async temporarySignIn(userName: string, password: string): Promise<string | undefined> {
     const answer = await this.service.signIn(userName, password, '', '');
     log(`temporarySignIn: ${answer?.responseCode ?? 'no answer'}`);
-    if (answer?.responseCode !== '205') return undefined;
+    if (answer?.responseCode !== SIGNED_IN) return undefined;
     return text(answer.accessToken);
   }
 

@@ -1,7 +1,8 @@
 // The rounded dialog that confirms a finished action: the success picture, a bold blue
 // title, the message, one filled button (or two) and a close cross at the top right.
 import { registry, navigationServiceProvider } from '../registry';
-import { useFieldId, assetUrl } from './field_id';
+import { useFieldId } from './field_id';
+import { assetUrl } from './asset_url';
 import { BusyButton } from './busy_button';
 import './success_dialog.css';
 

@@ -1,6 +1,7 @@
 // A choice among a few values (network, gender, payer) with the text field's look.
 // The phone's own picker opens it; an empty value counts as no choice and shows the hint.
-import { assetUrl, useFieldId } from './field_id';
+import { useFieldId } from './field_id';
+import { assetUrl } from './asset_url';
 import { FieldError, fieldErrorId } from './field_error';
 import './tovra_field.css';
 

@@ -1,5 +1,5 @@
 // "Continue with Google": the mark, a gap of 12 and the blue label in a thin outlined box.
-import { assetUrl } from './field_id';
+import { assetUrl } from './asset_url';
 import { ProgressRing } from './progress_ring';
 import './tovra_social_button.css';
 

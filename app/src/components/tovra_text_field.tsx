@@ -3,7 +3,8 @@
 // under it. The hint is a real label: it sits in the box while the field is empty and
 // moves up, small, once there is text or focus, so a filled field still says what it is.
 import type { ComponentChildren, Ref } from 'preact';
-import { assetUrl, useFieldId } from './field_id';
+import { useFieldId } from './field_id';
+import { assetUrl } from './asset_url';
 import { FieldError, fieldErrorId } from './field_error';
 import './tovra_field.css';
 

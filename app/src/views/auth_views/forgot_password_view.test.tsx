@@ -4,42 +4,54 @@ import { render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { registry, authCommandProvider, navigationServiceProvider } from '../../registry';
 import { recordToasts } from '../../testing/toasts';
-import type { AuthCommand } from '../../commands/auth_command';
+import { FakeNetwork, closeStore, useMemoryStore, type SentRequest } from '../../testing/fake_network';
+import { authOverFakeNetwork } from '../../testing/auth_over_fake_network';
+import { Kind, Preferences } from '../../utils/preferences';
 import type { NavigationService, Screen } from '../../services/navigation_service';
 import { ForgotPasswordView } from './forgot_password_view';
 
 type ChangeOutcome = { responseCode: string; responseDesc?: string } | Error;
 
-function fakes(token: string | undefined, change: ChangeOutcome) {
+// The real account command over a scripted wire. `token` is what the default password
+// buys (none: the sign-in is refused); each request is written down in order, and the
+// change request also notes the token the store held while it was sent.
+async function fakes(token: string | undefined, change: ChangeOutcome) {
+  const prefs = await Preferences.getInstance();
+  const storedToken = () => prefs.getValue('authToken', Kind.text);
   const events: string[] = [];
-  const auth = {
-    requestOTP: async (phone: string) => void events.push(`requestOTP ${phone}`),
-    verifyOTP: async (_phone: string, code: string) => (events.push(`verifyOTP ${code}`), { responseCode: '102' }),
-    resetPassword: async () => void events.push('resetPassword'),
-    temporarySignIn: async (user: string, pw: string) => (events.push(`temporarySignIn ${user} ${pw}`), token),
-    saveAuthToken: async (t: string) => void events.push(`saveAuthToken ${t}`),
-    changePassword: async (oldPw: string, newPw: string) => {
-      events.push(`changePassword ${oldPw} ${newPw}`);
-      if (change instanceof Error) throw change;
+  const note =
+    (event: (r: SentRequest) => string, answer: unknown) =>
+    (r: SentRequest): unknown => (events.push(event(r)), answer);
+  const fake = new FakeNetwork({
+    '/app/requestOTP': note((r) => `requestOTP ${String(r.body?.phoneNumber)}`, { responseCode: '100' }),
+    '/app/verifyOTP': note((r) => `verifyOTP ${String(r.body?.authCode)}`, { responseCode: '102' }),
+    '/app/customer/reset_password': note(() => 'resetPassword', { responseCode: '225' }),
+    '/app/customer/login': note(
+      (r) => `temporarySignIn ${String(r.body?.userName)} ${String(r.body?.password)}`,
+      token === undefined ? { responseCode: '403' } : { responseCode: '205', accessToken: token },
+    ),
+    '/app/customer/change_password': (r: SentRequest) => {
+      events.push(`saveAuthToken ${String(storedToken())}`);
+      events.push(`changePassword ${String(r.body?.oldPassword)} ${String(r.body?.newPassword)}`);
       return change;
     },
-    clearAuthToken: async () => void events.push('clearAuthToken'),
-  } as unknown as AuthCommand;
+  });
   const dialogs: Screen[] = [];
-  registry.override(authCommandProvider, auth);
-  registry.override(navigationServiceProvider, {
-    showDialog: async (s: Screen) => void dialogs.push(s),
-  } as unknown as NavigationService);
-  return { events, dialogs };
+  const nav = { showDialog: async (s: Screen) => void dialogs.push(s) } as unknown as NavigationService;
+  registry.override(authCommandProvider, authOverFakeNetwork(fake, nav));
+  registry.override(navigationServiceProvider, nav);
+  return { events, dialogs, storedToken };
 }
 
 let toasts: string[];
 beforeEach(() => {
+  useMemoryStore();
   toasts = recordToasts();
 });
-afterEach(() => {
+afterEach(async () => {
   registry.reset();
   vi.restoreAllMocks();
+  await closeStore();
 });
 
 async function reachNewPasswordStep() {
@@ -65,7 +77,7 @@ async function reachNewPasswordStep() {
 
 describe('ForgotPasswordView', () => {
   it('changes the password with a short-lived token and then shows the success dialog', async () => {
-    const { events, dialogs } = fakes('tmp-token', { responseCode: '222' });
+    const { events, dialogs, storedToken } = await fakes('tmp-token', { responseCode: '222' });
     await reachNewPasswordStep();
     await waitFor(() => expect(dialogs).toHaveLength(1));
     expect(events).toEqual([
@@ -75,8 +87,9 @@ describe('ForgotPasswordView', () => {
       'temporarySignIn 0241234567 Dflt2345',
       'saveAuthToken tmp-token',
       'changePassword Dflt2345 fresh-pass',
-      'clearAuthToken',
     ]);
+    // The token was only ever meant for that one request.
+    expect(storedToken()).toBeUndefined();
     expect(dialogs[0].props).toMatchObject({ dialogTitle: 'Password Changed', buttonText: 'Sign In' });
   });
 
@@ -88,17 +101,18 @@ describe('ForgotPasswordView', () => {
     [{ responseCode: '403' }, 'error: Failed to change password'],
     [new Error('No internet connection'), 'error: Error changing password: No internet connection'],
   ])('removes the token whatever the change answers (%o)', async (change, toast) => {
-    const { events, dialogs } = fakes('tmp-token', change);
+    const { events, dialogs, storedToken } = await fakes('tmp-token', change);
     await reachNewPasswordStep();
     await waitFor(() => expect(toasts).toEqual([toast]));
-    expect(events.slice(-2)).toEqual(['changePassword Dflt2345 fresh-pass', 'clearAuthToken']);
+    expect(events.slice(-2)).toEqual(['saveAuthToken tmp-token', 'changePassword Dflt2345 fresh-pass']);
+    expect(storedToken()).toBeUndefined();
     expect(dialogs).toEqual([]);
     // What was typed is still there for another try.
     expect(screen.getByLabelText('New Password')).toHaveValue('fresh-pass');
   });
 
   it('sends no change request when the default password is refused', async () => {
-    const { events } = fakes(undefined, { responseCode: '222' });
+    const { events } = await fakes(undefined, { responseCode: '222' });
     await reachNewPasswordStep();
     await waitFor(() => expect(toasts).toEqual(['error: Failed to authenticate. Please check your default password.']));
     expect(events.at(-1)).toBe('temporarySignIn 0241234567 Dflt2345');

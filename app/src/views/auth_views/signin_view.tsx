@@ -1,88 +1,28 @@
 // Sign-in by phone number or e-mail with a password, or with a Google account. A
-// Google account the back-end does not know yet leads to sign-up, prefilled.
-import { useRef, useState } from 'preact/hooks';
+// Google account the back-end does not know yet leads to sign-up, prefilled. What the
+// screen does is in signin_view_model.ts; this file draws it.
+import { useRef } from 'preact/hooks';
 import { registry, authCommandProvider, navigationServiceProvider } from '../../registry';
-import { socialSignInGoogle } from '../../commands/auth_command';
-import { Wisp } from '../../components/wisp';
 import { TovraTextField, EyeToggle } from '../../components/tovra_text_field';
 import { TovraSocialButton } from '../../components/tovra_social_button';
 import { BusyButton } from '../../components/busy_button';
 import { googleSignIn } from '../../platform/google_sign_in';
-import { log } from '../../logger';
+import { useObservable } from '../../state/use_observable';
+import { useViewModel } from '../../state/use_view_model';
 import { AuthFrame, OrDivider } from './auth_frame';
-import {
-  collectErrors,
-  hasErrors,
-  splitDisplayName,
-  validateSigninIdentifier,
-  validateSigninPassword,
-  type SigninMode,
-} from './auth_validation';
-import { routes } from '../routes';
-import { useBusy } from './use_busy';
-import { descOr } from './auth_texts';
-
-const fallback = 'Something went wrong!, please try again';
-
-type Errors = Partial<Record<'identifier' | 'password', string>>;
+import { SigninViewModel } from './signin_view_model';
 
 export function SigninView() {
-  const [mode, setMode] = useState<SigninMode>('phone');
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
-  const [errors, setErrors] = useState<Errors>({});
-  const busy = useBusy();
+  const vm = useViewModel(
+    () =>
+      new SigninViewModel({
+        auth: registry.read(authCommandProvider),
+        navigation: registry.read(navigationServiceProvider),
+        google: googleSignIn,
+      }),
+  );
+  const { mode, identifier, password, passwordVisible, errors, busy } = useObservable(vm);
   const passwordRef = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
-
-  const auth = registry.read(authCommandProvider);
-  const nav = registry.read(navigationServiceProvider);
-
-  const signIn = async (): Promise<void> => {
-    const found = collectErrors({
-      identifier: validateSigninIdentifier(mode, identifier),
-      password: validateSigninPassword(password),
-    });
-    setErrors(found);
-    if (hasErrors(found) || busy.active()) return;
-    await busy.run(async () => {
-      try {
-        const pushToken = await auth.storedPushToken();
-        const answer = await auth.signIn(identifier, password, '', pushToken);
-        if (answer?.responseCode === '205') auth.completeSuccessfulSignIn(answer);
-        else Wisp.error(descOr(answer?.responseDesc, fallback));
-      } catch (error) {
-        log('Sign-in failed', error);
-        Wisp.error(fallback);
-      }
-    });
-  };
-
-  // Works even while a password sign-in is under way.
-  const signInWithGoogle = (): void => {
-    // The chooser opens within this tap, before anything is awaited, so the browser
-    // lets its popup through.
-    const choosing = googleSignIn.signIn();
-    void busy.run(async () => {
-      try {
-        const account = await choosing;
-        if (!account) return;
-        const pushToken = await auth.storedPushToken();
-        const answer = await auth.signIn(account.email, '', socialSignInGoogle, pushToken);
-        if (!answer) return;
-        if (answer.responseCode === '205') auth.completeSuccessfulSignIn(answer);
-        else if (answer.responseCode === '204') {
-          const { firstName, lastName } = splitDisplayName(account.displayName);
-          void nav.navigateToScreen(
-            routes.signup({ prefill: { firstName, lastName, email: account.email, googleSignIn: true } }),
-          );
-        } else Wisp.error(descOr(answer.responseDesc, fallback));
-      } catch (error) {
-        log('Google sign-in failed', error);
-        Wisp.error('An error occurred during Google Sign-In');
-      }
-    });
-  };
 
   const phone = mode === 'phone';
   return (
@@ -97,7 +37,7 @@ export function SigninView() {
         enterKeyHint="next"
         onEnter={() => passwordRef.current?.focus()}
         value={identifier}
-        onInput={setIdentifier}
+        onInput={(v) => vm.setIdentifier(v)}
         error={errors.identifier}
       />
       <TovraTextField
@@ -108,28 +48,24 @@ export function SigninView() {
         capitalize="none"
         autoComplete="current-password"
         enterKeyHint="done"
-        onEnter={() => void signIn()}
+        onEnter={() => void vm.signIn()}
         value={password}
-        onInput={setPassword}
+        onInput={(v) => vm.setPassword(v)}
         error={errors.password}
-        suffix={<EyeToggle visible={passwordVisible} onToggle={() => setPasswordVisible(!passwordVisible)} />}
+        suffix={<EyeToggle visible={passwordVisible} onToggle={() => vm.togglePasswordVisible()} />}
       />
-      <button type="button" class="auth-link auth-link--right" onClick={() => setMode(phone ? 'email' : 'phone')}>
+      <button type="button" class="auth-link auth-link--right" onClick={() => vm.toggleMode()}>
         {phone ? 'Sign in with email instead?' : 'Sign in with phone instead?'}
       </button>
-      <BusyButton class="auth-main-button" label="Sign in" busy={busy.isBusy} onClick={signIn} />
-      <button
-        type="button"
-        class="auth-link auth-link--center"
-        onClick={() => void nav.navigateToScreen(routes.forgotPassword())}
-      >
+      <BusyButton class="auth-main-button" label="Sign in" busy={busy} onClick={() => vm.signIn()} />
+      <button type="button" class="auth-link auth-link--center" onClick={() => vm.openForgotPassword()}>
         Forgot the password?
       </button>
       <OrDivider />
-      <TovraSocialButton onTap={signInWithGoogle} />
+      <TovraSocialButton onTap={() => void vm.signInWithGoogle()} />
       <p class="auth-footer">
         Don't have an account?
-        <button type="button" class="auth-link" onClick={() => void nav.navigateToNamed('/signup')}>
+        <button type="button" class="auth-link" onClick={() => vm.openSignup()}>
           {' Sign up'}
         </button>
       </p>

@@ -4,47 +4,50 @@ import { render, screen, waitFor } from '@testing-library/preact';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { registry, authCommandProvider, navigationServiceProvider } from '../../registry';
 import { recordToasts } from '../../testing/toasts';
-import type { AuthCommand } from '../../commands/auth_command';
+import { FakeNetwork, closeStore, useMemoryStore, type SentRequest } from '../../testing/fake_network';
+import { authOverFakeNetwork } from '../../testing/auth_over_fake_network';
 import type { NavigationService } from '../../services/navigation_service';
 import { SignupView } from './signup_view';
 
 interface Script {
-  requestOTP?: () => Promise<void>;
+  requestOTP?: Error;
   createUser?: Record<string, unknown>;
   signIn?: Record<string, unknown>;
 }
 
+// The real account command over a scripted wire; each request and the opening of the
+// main layout are written down in order, in the command's own terms.
 function fakes(script: Script) {
   const events: unknown[][] = [];
-  const auth = {
-    storedPushToken: async () => '',
-    requestOTP: async (phone: string) => {
-      events.push(['requestOTP', phone]);
-      await script.requestOTP?.();
-    },
-    verifyOTP: async (phone: string, code: string) => (
-      events.push(['verifyOTP', phone, code]),
-      { responseCode: '102' }
+  const note =
+    (event: (r: SentRequest) => unknown[], answer: unknown) =>
+    (r: SentRequest): unknown => (events.push(event(r)), answer);
+  const fake = new FakeNetwork({
+    '/app/requestOTP': note((r) => ['requestOTP', r.body?.phoneNumber], script.requestOTP ?? { responseCode: '100' }),
+    '/app/verifyOTP': note((r) => ['verifyOTP', r.body?.phoneNumber, r.body?.authCode], { responseCode: '102' }),
+    '/app/customer/signup': note((r) => ['createUser', r.body], script.createUser ?? { responseCode: '200' }),
+    '/app/customer/login': note(
+      (r) => ['signIn', r.body?.userName, r.body?.password, r.body?.socialSignIn, r.body?.pushToken],
+      script.signIn ?? { responseCode: '205', accessToken: 'tok-1', data: {} },
     ),
-    createUser: async (body: unknown) => (
-      events.push(['createUser', body]),
-      script.createUser ?? { responseCode: '200' }
-    ),
-    signIn: async (...args: unknown[]) => (events.push(['signIn', ...args]), script.signIn ?? { responseCode: '205' }),
-    completeSuccessfulSignIn: () => events.push(['completeSuccessfulSignIn']),
-  } as unknown as AuthCommand;
-  registry.override(authCommandProvider, auth);
-  registry.override(navigationServiceProvider, { navigateToNamed: async () => {} } as unknown as NavigationService);
+  });
+  const nav = {
+    navigateToNamed: async (name: string) => void (name === '/home' && events.push(['completeSuccessfulSignIn'])),
+  } as unknown as NavigationService;
+  registry.override(authCommandProvider, authOverFakeNetwork(fake, nav));
+  registry.override(navigationServiceProvider, nav);
   return events;
 }
 
 let toasts: string[];
 beforeEach(() => {
+  useMemoryStore();
   toasts = recordToasts();
 });
-afterEach(() => {
+afterEach(async () => {
   registry.reset();
   vi.restoreAllMocks();
+  await closeStore();
 });
 
 async function fillToStepOne(user: UserEvent) {
@@ -64,7 +67,7 @@ async function enterCode(user: UserEvent, digits: string) {
 
 describe('SignupView', () => {
   it('stays on step 1 with everything typed when the code request fails', async () => {
-    const events = fakes({ requestOTP: () => Promise.reject(new Error('No internet connection')) });
+    const events = fakes({ requestOTP: new Error('No internet connection') });
     const user = userEvent.setup();
     render(<SignupView />);
     await fillToStepOne(user);
@@ -109,7 +112,11 @@ describe('SignupView', () => {
       ['signIn', 'kofi@mail.example.com', 'secret1', '', ''],
       ['completeSuccessfulSignIn'],
     ]);
-    expect(toasts.at(-1)).toBe('success: Your account has been created with Tovra!');
+    expect(toasts).toEqual([
+      'error: Please enter a valid 4-digit OTP',
+      'success: Your account has been created with Tovra!',
+      'success: Signed in successfully!',
+    ]);
   });
 
   it('opens on step 1 without a password when prefilled from Google, and sends "GOG" twice', async () => {
