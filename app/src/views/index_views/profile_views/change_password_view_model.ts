@@ -3,7 +3,8 @@
 import { ObservableState } from '../../../state/observable';
 import type { AuthCommand } from '../../../commands/auth_command';
 import { Wisp } from '../../../components/wisp';
-import { descOr, failureText } from '../../auth_views/auth_texts';
+import { failureText } from '../../auth_views/auth_texts';
+import { serverText } from '../../../utils/envelope';
 
 export type PasswordField = 'current' | 'next' | 'confirm';
 
@@ -70,7 +71,7 @@ export class ChangePasswordViewModel extends ObservableState<ChangePasswordState
         Wisp.success('Password changed successfully');
         this.onClose();
       } else {
-        Wisp.error(descOr(answer?.responseDesc, 'Failed to change password'));
+        Wisp.error(serverText(answer, 'Failed to change password'));
       }
     } catch (error) {
       Wisp.error(`An error occurred: ${failureText(error)}`);

@@ -7,7 +7,7 @@ import type { NavigationService } from '../../../services/navigation_service';
 import type { User } from '../../../models/user_models/user_model';
 import { Wisp } from '../../../components/wisp';
 import { log } from '../../../logger';
-import { descOr } from '../../auth_views/auth_texts';
+import { serverText } from '../../../utils/envelope';
 
 export interface DeleteAccountState {
   readonly phone: string;
@@ -49,7 +49,7 @@ export class DeleteAccountViewModel extends ObservableState<DeleteAccountState> 
         Wisp.success('Account deleted successfully');
         void this.navigation.navigateToNamed('/', { isNewTask: true, pageRouteAnimation: 'slide' });
       } else {
-        Wisp.error(descOr(answer?.responseDesc, 'Failed to delete account'));
+        Wisp.error(serverText(answer, 'Failed to delete account'));
       }
     } catch (error) {
       log('Error deleting account: ', error);
