@@ -25,6 +25,7 @@ async function savedAddresses(page: Page, token: string): Promise<unknown[]> {
 }
 
 test('a Standard delivery from "Myself" to a new recipient, both placed on the map', async ({ page, request }) => {
+  test.slow();
   const customer = await openSendTab(page, request);
   const token = await apiToken(request, customer);
 

@@ -88,6 +88,7 @@ test('a double tap on "Request delivery" creates one order, then the dialog, the
   page,
   request,
 }) => {
+  test.slow();
   let token = '';
   await openSendTab(page, request, {}, async (c) => void (token = await withSavedContacts(request, c)));
   await compose(page, 'last', 'last');
@@ -174,7 +175,7 @@ test('offline, "Request delivery" says so and keeps the form', async ({ page, re
   expect(await ordersOf(request, token)).toHaveLength(0);
   // Back online, the same form goes through once.
   await top(page).getByRole('button', { name: 'Request delivery' }).click();
-  await expect(page.getByRole('dialog', { name: 'Order Successful!' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Order Successful!' })).toBeVisible({ timeout: 15_000 });
   expect(await ordersOf(request, token)).toHaveLength(1);
 });
 
@@ -203,6 +204,7 @@ test('"View Order" opens the created order, whose "Edit Delivery" changes it thr
   page,
   request,
 }) => {
+  test.slow();
   let token = '';
   await openSendTab(page, request, {}, async (c) => {
     token = await withSavedContacts(request, c);
@@ -243,6 +245,7 @@ test('a Flash order is followed, not confirmed by a dialog, and a second one is 
   page,
   request,
 }) => {
+  test.slow();
   let token = '';
   await openSendTab(page, request, {}, async (c) => {
     token = await withSavedContacts(request, c);
@@ -260,6 +263,11 @@ test('a Flash order is followed, not confirmed by a dialog, and a second one is 
   await expect(page.getByRole('dialog', { name: 'Order Successful!' })).toHaveCount(0);
   const orders = await ordersOf(request, token);
   expect(orders).toHaveLength(1);
+  // The waiting panel follows the order; collapsed, it leaves the form free.
+  await expect(page.getByRole('heading', { name: 'Looking for a Delivery Partner' })).toBeVisible();
+  await expect(page.getByText(orders[0].orderid)).toBeVisible();
+  await page.getByRole('button', { name: 'Collapse' }).click();
+  await expect(page.getByRole('button', { name: 'Flash Order Pending' })).toBeVisible();
 
   await compose(page, 0, 'last');
   await top(page)

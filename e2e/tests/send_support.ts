@@ -17,6 +17,8 @@ export async function openSendTab(
   const customer = await createCustomer(request, over as Partial<TestCustomer>);
   await beforeSignIn?.(customer);
   await signIn(page, customer);
+  // The sign-in toast has gone, so no later check measures it half-faded.
+  await expect(page.locator('.wisp-card')).toHaveCount(0, { timeout: 15_000 });
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Send', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Send a Package' })).toBeVisible();
   // The slots have arrived once the pickup field says so.
