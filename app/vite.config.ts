@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { cspMeta, precompressPlugin } from './tools/build_plugins';
 import { baseMapPlugin } from './tools/base_map';
+import { LATER_CACHE, LATER_SCRIPT, offlineShell } from './tools/offline_shell';
 
 const env = loadEnv('production', fileURLToPath(new URL('.', import.meta.url)), 'VITE_');
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -47,17 +48,21 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+const shell = offlineShell();
+
 export default defineConfig({
   plugins: [
     preact(),
     preloadFirstScreen(),
     cspMeta(env),
     baseMapPlugin(),
+    shell.plugin,
     VitePWA({
       // A new version waits until every window of the app is closed, then takes over on
       // the next start: nobody's screen changes under their fingers.
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // Registered by the app (platform/service_worker.ts), which also asks for the rest.
+      injectRegister: false,
       // The icons are in the precache glob already; listing them twice breaks the worker.
       includeManifestIcons: false,
       manifest: {
@@ -79,14 +84,17 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The app shell: every screen's code and style, the font, icons, the first pictures and
-        // the map drawn without tiles.
+        // Every screen's code and style, the font, icons, the pictures and the map drawn
+        // without tiles; the install takes only what a start needs, the rest follows.
         globPatterns: [
           '**/*.{js,css,html,woff2,svg,png,webmanifest}',
-          'assets/images/{splash-bg,onboarding-*}.jpeg',
+          // The JPEG twins are for browsers without AVIF, which cache them as they show them.
+          'assets/images/{splash-bg,onboarding-*,auth-bg}.avif',
           'assets/map/*.json',
         ],
-        globIgnores: ['**/node_modules/**'],
+        globIgnores: ['**/node_modules/**', LATER_SCRIPT],
+        manifestTransforms: [shell.manifestTransform],
+        importScripts: [LATER_SCRIPT],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [API_PATHS],
         skipWaiting: false,
@@ -95,6 +103,13 @@ export default defineConfig({
         // One self-contained worker script: no second file to load before the handlers exist.
         inlineWorkboxRuntime: true,
         runtimeCaching: [
+          {
+            // The files fetched after the install (see tools/offline_shell.ts).
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && !!(self as unknown as { __tovraLater?: Set<string> }).__tovraLater?.has(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: LATER_CACHE },
+          },
           {
             // Other pictures and sounds are cached as they are first shown.
             urlPattern: ({ url, sameOrigin }) =>

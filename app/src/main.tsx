@@ -5,6 +5,7 @@ import { MyApp } from './app';
 import { log } from './logger';
 import { Preferences } from './utils/preferences';
 import { registerRecordLayouts } from './utils/store/layouts';
+import { startServiceWorker } from './platform/service_worker';
 
 registerRecordLayouts();
 // Opening may wait for another window that holds the store; the splash screen shows
@@ -12,3 +13,4 @@ registerRecordLayouts();
 // is tried again by start-up itself.
 void Preferences.getInstance().catch((e: unknown) => log('Could not open the store:', e));
 render(<MyApp />, document.getElementById('app')!);
+if (import.meta.env.PROD) startServiceWorker();

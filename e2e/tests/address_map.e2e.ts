@@ -8,6 +8,7 @@ import { expectAccessible } from './a11y';
 import { top } from './auth_support';
 import { openSendTab } from './send_support';
 import { animationsDone, closedWith, map, openScreen, startApp } from './places_support';
+import { offlineReady } from './offline_support';
 
 interface Picked {
   latitude: number;
@@ -175,9 +176,7 @@ test('the contact form takes its location from the picker', async ({ page, reque
 // No page.route here: routing makes the browser bypass the service worker.
 test('with the network off the map still draws Ghana and its place names', async ({ page, context }) => {
   await startApp(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await offlineReady(page);
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();

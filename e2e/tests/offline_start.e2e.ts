@@ -3,6 +3,7 @@
 import { test, expect, type Page, type Request } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { createCustomer, signIn } from './auth_support';
+import { offlineReady } from './offline_support';
 
 const OFFLINE = 'No connection. Showing what is saved on this phone.';
 
@@ -28,9 +29,7 @@ test('offline, a reload reaches the main layout with the stored customer; back o
 }) => {
   const customer = await createCustomer(request, { firstName: 'Abena', lastName: 'Offline' });
   await signIn(page, customer);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await offlineReady(page);
 
   await context.setOffline(true);
   const refreshes = countAddressRefreshes(page);

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { createCustomer, signIn, toast, top } from './auth_support';
 import { expectAccessible } from './a11y';
 import { advanceToStep, apiToken, createTestOrder } from './track_support';
+import { offlineReady } from './offline_support';
 
 function shot(page: Page, name: string) {
   return page.screenshot({ path: path.join(tmpdir(), 'tovra-track-shots', `${name}.png`), animations: 'disabled' });
@@ -173,7 +174,7 @@ test('a tracking link opened offline waits for the connection, then loads', asyn
   const page = await context.newPage();
   await page.goto(`/track/${code}`);
   await expect(trackingHeading(page, code)).toBeVisible();
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await offlineReady(page);
   await context.setOffline(true);
   await page.reload();
   await expect(top(page).getByText('You are offline.', { exact: false })).toBeVisible();

@@ -24,6 +24,7 @@ async function render(svg, out, { width, height = width, format = 'png', quality
   let img = sharp(input, { density }).resize(width, height, { fit: 'cover' });
   if (flatten) img = img.flatten({ background: flatten });
   if (format === 'jpeg') img = img.jpeg({ quality, mozjpeg: true, progressive: true });
+  else if (format === 'avif') img = img.avif({ quality, effort: 7 });
   else img = img.png({ compressionLevel: 9, palette: width <= 256, quality: 100 });
   await mkdir(dirname(out), { recursive: true });
   await img.toFile(out);
@@ -44,6 +45,14 @@ const pictures = [
   ['images/logo.svg', 'assets/icons/app-icon-512.png', { width: 512 }],
   ['images/splash-bg.svg', 'assets/images/splash-bg.jpeg', { width: 720, height: 1280, format: 'jpeg', quality: 76 }],
   ['images/auth-bg.svg', 'assets/images/auth-bg.jpg', { width: 720, height: 1280, format: 'jpeg', quality: 76 }],
+  // The same pictures for browsers that read AVIF: a fifth of the bytes on a slow network.
+  ['images/splash-bg.svg', 'assets/images/splash-bg.avif', { width: 720, height: 1280, format: 'avif', quality: 25 }],
+  ['images/auth-bg.svg', 'assets/images/auth-bg.avif', { width: 720, height: 1280, format: 'avif', quality: 30 }],
+  ...[0, 1, 2].map((n) => [
+    `images/onboarding-${n}.svg`,
+    `assets/images/onboarding-${n}.avif`,
+    { width: 720, height: 900, format: 'avif', quality: 30 },
+  ]),
   [
     'images/onboarding-0.svg',
     'assets/images/onboarding-0.jpeg',

@@ -22,7 +22,7 @@ describe('asset paths', () => {
     const named = new Set<string>();
     for (const file of sourceFiles(srcDir)) {
       for (const m of readFileSync(file, 'utf8').matchAll(
-        /\b((?:assets\/(?:images|icons|animations)|sounds)\/[\w.-]+\.(?:svg|png|jpe?g|mp3|json|riv))/g,
+        /\b((?:assets\/(?:images|icons|animations)|sounds)\/[\w.-]+\.(?:svg|png|jpe?g|avif|mp3|json|riv))/g,
       ))
         named.add(m[1]!);
     }
@@ -39,6 +39,13 @@ describe('asset paths', () => {
     for (const folder of ['assets/images', 'assets/icons']) {
       for (const name of readdirSync(join(publicDir, folder))) {
         const ext = name.split('.').pop()!;
+        if (ext === 'avif') {
+          // An ISO media file whose brand is AVIF.
+          const bytes = readFileSync(join(publicDir, folder, name));
+          expect(bytes.subarray(4, 12).toString('latin1'), name).toBe('ftypavif');
+          expect(bytes.length, name).toBeGreaterThan(300);
+          continue;
+        }
         const sig = signatures[ext];
         if (!sig) continue;
         const bytes = readFileSync(join(publicDir, folder, name));

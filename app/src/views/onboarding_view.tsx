@@ -30,6 +30,10 @@ export function OnboardingView() {
   // The page a running "Next" is heading for, so a quick second tap goes one further.
   const heading = useRef<number | null>(null);
   const last = onboardingDataList.length - 1;
+  // Pictures load one after the other: a later page's picture is asked for once the one
+  // before it has arrived, so on a slow network the first page and its button come first
+  // (the pages sit side by side, so "lazy" alone fetches all three at once).
+  const [loaded, setLoaded] = useState(-1);
 
   useEffect(() => {
     const el = pager.current;
@@ -101,13 +105,21 @@ export function OnboardingView() {
             aria-label={`${i + 1} of ${onboardingDataList.length}`}
             aria-hidden={i === page ? undefined : 'true'}
           >
-            <img
-              class="onboarding-image"
-              src={assetUrl(item.imageAsset)}
-              alt=""
-              loading={i === 0 ? 'eager' : 'lazy'}
-              decoding="async"
-            />
+            {i <= Math.max(loaded + 1, page) ? (
+              <picture>
+                <source type="image/avif" srcset={assetUrl(item.imageAsset.replace(/\.jpe?g$/, '.avif'))} />
+                <img
+                  class="onboarding-image"
+                  src={assetUrl(item.imageAsset)}
+                  alt=""
+                  decoding="async"
+                  onLoad={() => setLoaded((n) => Math.max(n, i))}
+                  onError={() => setLoaded((n) => Math.max(n, i))}
+                />
+              </picture>
+            ) : (
+              <div class="onboarding-image" />
+            )}
             <h1 class="onboarding-headline">{item.headline}</h1>
           </section>
         ))}

@@ -63,13 +63,17 @@ function SplashContent({ onFailed }: { onFailed: () => void }) {
 
   return (
     <main class="splash">
-      <img
-        class="splash-bg"
-        src={assetUrl('assets/images/splash-bg.jpeg')}
-        alt=""
-        fetchpriority="high"
-        decoding="async"
-      />
+      <picture>
+        {/* A few KB instead of forty where the browser reads AVIF. */}
+        <source type="image/avif" srcset={assetUrl('assets/images/splash-bg.avif')} />
+        <img
+          class="splash-bg"
+          src={assetUrl('assets/images/splash-bg.jpeg')}
+          alt=""
+          fetchpriority="high"
+          decoding="async"
+        />
+      </picture>
       <div class="splash-scrim" />
       <span class="splash-ring" role="progressbar" aria-label="Starting Tovra" />
       <div class="splash-welcome">
