@@ -282,3 +282,33 @@ test('a Flash order is followed, not confirmed by a dialog, and a second one is 
   ).toBeVisible();
   expect(await ordersOf(request, token)).toHaveLength(1);
 });
+
+test('placeholders while pricing, and a pay-on-delivery amount of 0 refused', async ({ page, request }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/app/customer/get_delivery_times?**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openSendTab(page, request, {}, async (c) => void (await withSavedContacts(request, c)));
+  await pickSaved(page, 'Sender', 'Ama Serwaa');
+  await pickSaved(page, 'Recipient', 'Kofi Boateng');
+  await pickPackage(page, 'Documents');
+  await pickSlot(page, 2, 1);
+  await expect(top(page).getByLabel('Loading delivery methods')).toBeVisible();
+  await expectAccessibleAtRest(page, 'methods being priced');
+  await shot(page, 'methods-loading');
+  release();
+  await top(page).getByRole('radio', { name: /^Eco/ }).click();
+  await top(page).getByLabel('Paid By').selectOption('sender');
+  await top(page)
+    .getByLabel(/I have read and accept the/)
+    .check();
+  await top(page).getByRole('switch', { name: 'Accept pay on delivery' }).check();
+  await top(page).getByLabel('Enter pay on delivery amount').fill('0');
+  await top(page).getByRole('button', { name: 'Request delivery' }).click();
+  await expect(toast(page, 'Please enter a valid Pay on Delivery amount')).toBeVisible();
+  await expect(top(page).getByText('Amount must be greater than 0')).toBeVisible();
+  await expectAccessibleAtRest(page, 'pay on delivery refused');
+  await shot(page, 'pod-refused');
+});

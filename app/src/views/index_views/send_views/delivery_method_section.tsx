@@ -17,7 +17,7 @@ export function DeliveryMethodSection({ state: s, onSelect }: { state: SendState
     );
   else if (s.isLoadingDeliveryMethods)
     body = (
-      <div class="method-row" aria-busy="true" aria-label="Loading delivery methods">
+      <div class="method-row" role="status" aria-busy="true" aria-label="Loading delivery methods">
         <DeliveryMethodSkeleton />
         <DeliveryMethodSkeleton />
         <DeliveryMethodSkeleton />
