@@ -1,5 +1,5 @@
 // The map behind the detail sheet: pickup and delivery markers and the driving route; the
-// camera starts on the pickup point and then fits both ends.
+// camera starts on the pickup point and then fits both ends above the sheet.
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import type { OrderDetailItem } from '../../../../models/order_detail_item';
 import { MapView } from '../../../../components/map_view';
@@ -83,7 +83,7 @@ export function OrderDetailMap({ vm, order, route, routePending, rider }: Props)
           onCreated={(c) => {
             controller.current = c;
             c.animateToBounds(
-              riderAt ? pointsAboveSheet([pickup, delivery, riderAt]) : [pickup, delivery],
+              pointsAboveSheet(riderAt ? [pickup, delivery, riderAt] : [pickup, delivery]),
               BOUNDS_PADDING_PX,
             );
           }}
