@@ -56,7 +56,8 @@ async function openSheet(props: PaymentSheetProps = order) {
   render(<RootNavigator navigation={nav} />);
   const result = nav.showSheet(routes.paymentSheet(props), { label: 'Confirm Payment' });
   const sheet = await screen.findByRole('dialog', { name: 'Confirm Payment' });
-  await within(sheet).findByText('Please select payment method');
+  // The sheet is its own chunk: on a busy machine its first import takes a while.
+  await within(sheet).findByText('Please select payment method', {}, { timeout: 10_000 });
   return { sheet, result };
 }
 
@@ -98,7 +99,9 @@ describe('PaymentSheet', () => {
     render(<RootNavigator navigation={nav} />);
     void nav.showSheet(routes.paymentSheet(props), { label: 'Package Cost Payment' });
     const sheet = await screen.findByRole('dialog', { name: 'Package Cost Payment' });
-    expect(await within(sheet).findByRole('heading', { name: 'Package Cost Payment' })).toBeInTheDocument();
+    expect(
+      await within(sheet).findByRole('heading', { name: 'Package Cost Payment' }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     expect(within(sheet).getByRole('button', { name: 'Pay Package Cost' })).toBeInTheDocument();
   });
 });
