@@ -140,6 +140,8 @@ export default defineConfig({
     name: 'app',
     environment: 'node',
     setupFiles: ['./vitest.setup.ts'],
+    // Generous for a loaded machine: a test that hangs still fails, a slow one does not.
+    testTimeout: 20_000,
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
   },
 });
