@@ -1,7 +1,7 @@
 // The flash-order waiting panel from anywhere: shown over every screen for an order code
 // (one panel per code), restored from the stored pending order when the main layout
 // starts, and asked by the send screen before it creates another flash order.
-import { registry, navigationServiceProvider } from '../../registry';
+import { registry, navigationServiceProvider, userProvider } from '../../registry';
 import { routes } from '../routes';
 import { Preferences } from '../../utils/preferences';
 import { PrefKeys } from '../../utils/constants';
@@ -21,6 +21,8 @@ export async function hasPendingFlashOrder(): Promise<boolean> {
 }
 
 export function checkAndShowPendingFlashOrder(): void {
+  // The pending order belongs to the signed-in customer; a visitor has none to follow.
+  if (registry.read(userProvider).getSnapshot().user == null) return;
   void Preferences.getInstance()
     .then((prefs) => {
       const orderId = prefs.getValue(PrefKeys.pendingFlashOrder, Kind.text);
