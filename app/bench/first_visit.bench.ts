@@ -109,6 +109,8 @@ class Bench {
   private readonly ready = new Map<string, (sessionId: string) => void>();
   private readonly requests = new Map<string, Map<string, RequestLog>>();
   private workerSessions: string[] = [];
+  /** Off while the bench sets a customer up: only the measured visits are slowed. */
+  throttled = true;
 
   constructor(private readonly browser: CdpBrowser) {
     browser.on('Target.attachedToTarget', (p) => void this.attached(p));
@@ -157,8 +159,10 @@ class Bench {
     if (info.type === 'service_worker') this.workerSessions.push(sessionId);
     await send('Network.enable');
     await send('Network.setCacheDisabled', { cacheDisabled: false });
-    await send('Network.emulateNetworkConditions', NETWORK);
-    await send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (this.throttled) {
+      await send('Network.emulateNetworkConditions', NETWORK);
+      await send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
     if (info.type === 'page') {
       await send('Page.enable');
       await send('Emulation.setDeviceMetricsOverride', {
@@ -215,6 +219,69 @@ class Bench {
     }
   }
 
+  // Signs the customer in through the app at full speed, then forgets everything a first
+  // visit would not have (the service worker, its caches, the HTTP cache) and keeps the
+  // encrypted store: the next visit is a signed-in customer's first visit of this build.
+  async signIn(contextId: string, origin: string, phone: string, password: string): Promise<boolean> {
+    this.throttled = false;
+    const { targetId } = await this.browser.send<{ targetId: string }>('Target.createTarget', {
+      url: 'about:blank',
+      browserContextId: contextId,
+    });
+    const sessionId = await new Promise<string>((resolve) => this.ready.set(targetId, resolve));
+    this.ready.delete(targetId);
+    this.throttled = true;
+    try {
+      await this.browser.send('Page.navigate', { url: `${origin}/` }, sessionId);
+      const tap = (label: string, scope = 'document') =>
+        this.waitFor<boolean>(
+          sessionId,
+          `(() => {
+            const b = [...${scope}.querySelectorAll('button')].find((x) => x.textContent.trim() === ${JSON.stringify(label)} && x.checkVisibility() && !x.closest('[inert]'));
+            if (!b) return null;
+            b.click();
+            return true;
+          })()`,
+          20_000,
+        );
+      const fill = (label: string, value: string) =>
+        this.waitFor<boolean>(
+          sessionId,
+          `(() => {
+            const l = [...document.querySelectorAll('label')].find((x) => x.textContent.trim() === ${JSON.stringify(label)} && !x.closest('[inert]'));
+            const input = l && document.getElementById(l.htmlFor);
+            if (!input) return null;
+            Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, ${JSON.stringify(value)});
+            input.dispatchEvent(new Event('input', { bubbles: true }));
+            return true;
+          })()`,
+          20_000,
+        );
+      for (const label of ['Next', 'Next', 'Get Started']) {
+        if (!(await tap(label))) return false;
+        await sleep(500);
+      }
+      if (!(await tap('Me', "document.querySelector('nav[aria-label=Main]')"))) return false;
+      if (!(await fill('Phone Number', phone)) || !(await fill('Password', password))) return false;
+      if (!(await tap('Sign in'))) return false;
+      const home = await this.waitFor<boolean>(
+        sessionId,
+        `document.querySelector('.order-card') ? true : null`,
+        30_000,
+      );
+      await this.browser.send(
+        'Storage.clearDataForOrigin',
+        { origin, storageTypes: 'service_workers,cache_storage' },
+        sessionId,
+      );
+      await this.browser.send('Network.clearBrowserCache', {}, sessionId);
+      return home === true;
+    } finally {
+      await this.browser.send('Target.closeTarget', { targetId }).catch(() => {});
+      this.requests.delete(sessionId);
+    }
+  }
+
   async visit(contextId: string, url: string, probe: Probe, opts: { waitForWorker: boolean }): Promise<Visit> {
     const { targetId } = await this.browser.send<{ targetId: string }>('Target.createTarget', {
       url: 'about:blank',
@@ -267,6 +334,85 @@ class Bench {
       before,
     };
   }
+}
+
+// ---------------------------------------------------------------------------------------
+// A customer with one order, made through the stand-in's API the way the app makes them
+
+const RECEIVER = 'Kwesi Boateng';
+
+async function api(origin: string, path_: string, body?: unknown, token?: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${origin}${path_}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+async function customerWithOrder(origin: string): Promise<{ phone: string; password: string }> {
+  const phone = `05${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  const password = 'secret-12';
+  await api(origin, '/dev/test/create-customer', {
+    firstName: 'Efua',
+    lastName: 'Owusu',
+    phoneNumber: phone,
+    email: `bench.${phone}@mail.example.com`,
+    password,
+  });
+  const login = await api(origin, '/app/customer/login', {
+    userName: phone,
+    password,
+    socialSignIn: '',
+    pushToken: '',
+  });
+  const token = String(login.accessToken ?? '');
+  await api(origin, '/dev/test/order-settings', { autoAdvance: false }, token);
+  const times = (await api(origin, '/app/customer/get_pickup_times', undefined, token)) as {
+    data: Record<string, { value: string }[]>;
+  };
+  const slot = Object.values(times.data).find((slots) => slots.length > 0)![0].value;
+  const [day, window] = slot.split(', ');
+  const [start, end] = window.split(' - ');
+  await api(
+    origin,
+    '/app/customer/send_parcel',
+    {
+      senderName: 'Akosua Mensah',
+      senderPhoneNumber: '0241112222',
+      senderLocation: '5.556,-0.1826',
+      senderAddressDetail: 'Blue gate near the church',
+      receiverName: RECEIVER,
+      receiverPhoneNumber: '0203334444',
+      receiverLocation: '5.635,-0.161',
+      receiverAddressDetail: ' ',
+      pickupTime: `${day} ${start} - ${day} ${end}`,
+      packageType: 1,
+      packageTypeDesc: 'Documents',
+      weight: '2.5',
+      paidBy: 'S',
+      payOnDelivery: false,
+      packageCost: 0,
+      deliveryMethod: 'STD',
+      estimatedDeliveryTime: '2026-12-22 14:00',
+      estimatedDeliveryTimeFull: 'Tomorrow',
+      estimatedDeliveryFee: 30,
+      extraPackagingPrice: 0,
+      packageInsuranceAmount: 0,
+      discountId: null,
+      discount: '0.00',
+      remark: 'n/a',
+      tncCheck: true,
+      userType: 'C',
+      src: 'APP',
+      paymentMethod: null,
+    },
+    token,
+  );
+  return { phone, password };
 }
 
 // ---------------------------------------------------------------------------------------
@@ -354,12 +500,23 @@ interface Page {
   repeat: Visit[];
 }
 
-async function measure(bench: Bench, url: string, probe: Probe, withWorker: boolean, runs: number): Promise<Page> {
+async function measure(
+  bench: Bench,
+  url: string,
+  probe: Probe,
+  withWorker: boolean,
+  runs: number,
+  setUp?: (ctx: string) => Promise<boolean>,
+): Promise<Page> {
   const page: Page = { first: [], repeat: [] };
   for (let run = 0; run < runs; run++) {
     const started = Date.now();
     const ctx = await bench.newContext();
     try {
+      if (setUp && !(await setUp(ctx))) {
+        console.log(`  ${url} run ${run + 1}: the customer could not be signed in`);
+        continue;
+      }
       const first = await bench.visit(ctx, url, probe, { waitForWorker: withWorker });
       const repeat = await bench.visit(ctx, url, { text: probe.text }, { waitForWorker: false });
       page.first.push(first);
@@ -426,8 +583,10 @@ async function main(): Promise<void> {
       `First visit at ${NETWORK.downloadThroughput * 8e-3} kbit/s down, ${NETWORK.uploadThroughput * 8e-3} up, ` +
         `${NETWORK.latency} ms latency, CPU ${CPU_SLOWDOWN}x (each figure a median; from the start of navigation)`,
     );
-    // FIRST_VISIT_ONLY=app skips the empty pages while working on the app.
-    const baselines = process.env.FIRST_VISIT_ONLY !== 'app';
+    // FIRST_VISIT_ONLY=app skips the empty pages while working on the app; =signed-in
+    // measures the signed-in customer only.
+    const only = process.env.FIRST_VISIT_ONLY;
+    const baselines = only !== 'app' && only !== 'signed-in';
     const none: Page = { first: [], repeat: [] };
     const react = summary(
       'empty React 19 page',
@@ -437,19 +596,22 @@ async function main(): Promise<void> {
       'empty Preact 11 page',
       baselines ? await measure(bench, `http://localhost:${port + 2}/`, { text: 'Hello' }, false, RUNS) : none,
     );
-    const appPage = await measure(
-      bench,
-      `http://localhost:${port}/`,
-      {
-        text: ONBOARDING_HEADLINE,
-        tap: {
-          label: 'Next',
-          effect: `return document.querySelector('.onboarding-dots span:nth-child(2)')?.classList.contains('active');`,
-        },
-      },
-      true,
-      RUNS,
-    );
+    const appPage =
+      only === 'signed-in'
+        ? none
+        : await measure(
+            bench,
+            `http://localhost:${port}/`,
+            {
+              text: ONBOARDING_HEADLINE,
+              tap: {
+                label: 'Next',
+                effect: `return document.querySelector('.onboarding-dots span:nth-child(2)')?.classList.contains('active');`,
+              },
+            },
+            true,
+            RUNS,
+          );
     const app = summary('app, signed out (onboarding)', appPage);
 
     const textGoal = react.text * GOALS.textOfReact;
@@ -494,9 +656,43 @@ async function main(): Promise<void> {
       for (const r of sample.before)
         console.log(`    ${kb(r.bytes).padStart(8)}  ${r.url.replace(`http://localhost:${port}`, '')}`);
     }
-    console.log(
-      "Signed-in customer's first screen: not measured yet, the Home tab's latest orders are not built (it shows a placeholder).",
+
+    // A signed-in customer with one order: Home's latest orders are the first screen.
+    const origin = `http://localhost:${port}`;
+    const customers: { phone: string; password: string }[] = [];
+    const signedIn = summary(
+      'app, signed in (Home)',
+      await measure(bench, `${origin}/`, { text: RECEIVER }, true, RUNS, async (ctx) => {
+        const c = customers.pop() ?? (await customerWithOrder(origin));
+        return bench.signIn(ctx, origin, c.phone, c.password);
+      }),
     );
+    const signedRows: [string, string, string][] = [
+      ['signed in, Home with its latest orders', 'app', 'goal'],
+      [
+        'first text visible (the latest order)',
+        secs(signedIn.text),
+        `<= ${secs(textGoal)}: ${verdict(signedIn.text <= textGoal)}`,
+      ],
+      [
+        'bytes before the first text',
+        `${kb(signedIn.bytes)} in ${signedIn.requests}`,
+        `<= ${kb(GOALS.bytes)}: ${verdict(signedIn.bytes <= GOALS.bytes)}`,
+      ],
+      [
+        'service worker active',
+        secs(signedIn.worker),
+        `<= ${secs(GOALS.workerMs)}: ${verdict(signedIn.worker <= GOALS.workerMs)}`,
+      ],
+      [
+        'repeat visit, first text',
+        secs(signedIn.repeat),
+        `<= ${secs(GOALS.repeatMs)}: ${verdict(signedIn.repeat <= GOALS.repeatMs)}`,
+      ],
+    ];
+    const w2 = signedRows[0].map((_, i) => Math.max(...signedRows.map((r) => r[i].length)));
+    console.log(`Runs: signed in ${signedIn.runs}`);
+    for (const r of signedRows) console.log(`  ${r.map((c, i) => c.padEnd(w2[i])).join('  ')}`);
   } finally {
     await browser?.close().catch((e: unknown) => console.log(`Closing the browser: ${String(e)}`));
     for (const s of servers) s.close();

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { registry, navigationServiceProvider } from '../registry';
 import { onboardingDataList } from '../models/onboarding_data';
 import { assetUrl } from '../components/asset_url';
+import { loadScreen } from '../components/screen_loader';
 import { routes } from './routes';
 import './onboarding_view.css';
 
@@ -82,7 +83,11 @@ export function OnboardingView() {
   const onButton = () => {
     const current = heading.current ?? page;
     if (current < last) goTo(current + 1);
-    else void registry.read(navigationServiceProvider).navigateToScreen(routes.mainLayout());
+    else {
+      // The layout's first tab is fetched with the layout, not once the layout has drawn.
+      void loadScreen(routes.homeTab()).catch(() => {});
+      void registry.read(navigationServiceProvider).navigateToScreen(routes.mainLayout());
+    }
   };
 
   return (

@@ -3,12 +3,15 @@
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { registry, baseCommandProvider, appCommandProvider, navigationServiceProvider } from '../registry';
 import { assetUrl } from '../components/asset_url';
+import { loadScreen } from '../components/screen_loader';
 import { log } from '../logger';
 import { waitForOnline } from '../platform/online_wait';
 import { routes } from './routes';
 import './splash_view.css';
 
 function _navigateToMainScreen(signedIn: boolean): void {
+  // The layout's first tab is fetched with the layout, not once the layout has drawn.
+  if (signedIn) void loadScreen(routes.homeTab()).catch(() => {});
   void registry
     .read(navigationServiceProvider)
     .navigateToScreen(signedIn ? routes.mainLayout() : routes.onboarding(), { isNewTask: true });
