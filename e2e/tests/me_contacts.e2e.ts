@@ -3,6 +3,9 @@ import { expectAccessible } from './a11y';
 import { createCustomer, signIn, toast, top } from './auth_support';
 import { api, apiToken, openMenu, shot } from './me_support';
 
+// These screens are checked down to moderate findings (landmarks, headings).
+const moderate = { minimum: 'moderate' } as const;
+
 async function saveContact(
   request: APIRequestContext,
   token: string,
@@ -35,7 +38,7 @@ test('saved contacts are filtered and one is deleted after its confirmation', as
   await expect(rows.first()).toContainText('Kofi Shop');
   await expect(rows.first()).toContainText('Sender');
   await expect(rows.last()).toContainText('Receiver');
-  await expectAccessible(page, 'my contacts');
+  await expectAccessible(page, 'my contacts', moderate);
   await shot(page, 'my-contacts');
 
   await screen.getByRole('button', { name: 'Receiver', exact: true }).click();
@@ -58,7 +61,7 @@ test('saved contacts are filtered and one is deleted after its confirmation', as
   await row.getByRole('button', { name: 'Delete', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Delete Contact' });
   await expect(dialog).toContainText('Kofi Shop');
-  await expectAccessible(page, 'delete contact confirmation');
+  await expectAccessible(page, 'delete contact confirmation', moderate);
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(rows).toHaveCount(2);
 
@@ -76,7 +79,7 @@ test('saved contacts are filtered and one is deleted after its confirmation', as
 
   await screen.getByRole('button', { name: 'Sender', exact: true }).click();
   await expect(screen.getByText('No contacts found')).toBeVisible();
-  await expectAccessible(page, 'my contacts, none of this kind');
+  await expectAccessible(page, 'my contacts, none of this kind', moderate);
 });
 
 // The entry form of a new contact first offers the phone's contacts.
@@ -117,7 +120,7 @@ test('a saved contact is edited, and new ones are added for the chosen side', as
   await top(page).getByRole('button', { name: 'Add contact' }).click();
   const sides = page.getByRole('dialog', { name: 'Add Contact' });
   await expect(sides.getByRole('button', { name: 'Receiver Contact' })).toBeVisible();
-  await expectAccessible(page, 'contact side sheet');
+  await expectAccessible(page, 'contact side sheet', moderate);
   await shot(page, 'contact-side-sheet');
   await sides.getByRole('button', { name: 'Sender Contact' }).click();
   await expect(sides).toBeHidden();

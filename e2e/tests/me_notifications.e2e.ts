@@ -3,6 +3,9 @@ import { expectAccessible } from './a11y';
 import { createCustomer, signIn } from './auth_support';
 import { openTab, shot } from './me_support';
 
+// These screens are checked down to moderate findings (landmarks, headings).
+const moderate = { minimum: 'moderate' } as const;
+
 async function notify(request: APIRequestContext, phoneNumber: string, title: string | null, body: string) {
   const res = await request.post('/dev/test/notify', { data: { phoneNumber, title, body } });
   expect(res.ok()).toBe(true);
@@ -21,7 +24,7 @@ test('25 notifications are paged as 20 then 25, and searched by title and by bod
   await expect(cards).toHaveCount(20);
   await expect(cards.first()).toContainText('Wallet');
   await expect(cards.nth(1).getByRole('heading', { name: 'Payment Received For You', exact: true })).toBeVisible();
-  await expectAccessible(page, 'notifications, first page');
+  await expectAccessible(page, 'notifications, first page', moderate);
   await shot(page, 'notifications');
 
   // The customer scrolls the list to its end.
@@ -38,7 +41,7 @@ test('25 notifications are paged as 20 then 25, and searched by title and by bod
   await search.fill('payment');
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText('Thank you, the mobile money came in');
-  await expectAccessible(page, 'notifications, searched');
+  await expectAccessible(page, 'notifications, searched', moderate);
   await shot(page, 'notifications-search');
   // Found by its body, though it has a title.
   await search.fill('top-up');
@@ -57,6 +60,6 @@ test("a new customer's notification list is empty", async ({ page, request }) =>
   const tab = page.getByRole('main', { name: 'Notification' });
   await expect(tab.getByRole('heading', { name: 'No Notifications' })).toBeVisible();
   await expect(tab.getByText("You don't have any notifications at the moment")).toBeVisible();
-  await expectAccessible(page, 'notifications, empty');
+  await expectAccessible(page, 'notifications, empty', moderate);
   await shot(page, 'notifications-empty');
 });

@@ -4,6 +4,9 @@ import { createCustomer, signIn, toast, top } from './auth_support';
 import { advanceTo, apiSession, createOrder, holdOrders } from './orders_support';
 import { api, apiToken, createCustomerWithBalance, openMenu, openTab, shot } from './me_support';
 
+// These screens are checked down to moderate findings (landmarks, headings).
+const moderate = { minimum: 'moderate' } as const;
+
 test("the profile card shows the stand-in's figures, every menu entry, and a pull refreshes it", async ({
   page,
   request,
@@ -46,7 +49,7 @@ test("the profile card shows the stand-in's figures, every menu entry, and a pul
   for (const label of ['My Orders', 'My Contacts', 'Rewards', 'Contact Us', 'Change Password', 'Account', 'Logout'])
     await expect(me.getByRole('button', { name: label, exact: true })).toBeVisible();
   await expect(me.getByText(/^Version \S+ \(\S+\)$/)).toBeVisible();
-  await expectAccessible(page, 'profile');
+  await expectAccessible(page, 'profile', moderate);
   await shot(page, 'profile');
 
   // A new order meanwhile; pulling the card down brings it in.
@@ -65,13 +68,13 @@ test('a short and then a valid new password', async ({ page, request }) => {
   await openMenu(page, 'Change Password');
   const sheet = page.getByRole('dialog', { name: 'Change Password' });
   await expect(sheet.getByRole('heading', { name: 'Change Password' })).toBeVisible();
-  await expectAccessible(page, 'change password sheet');
+  await expectAccessible(page, 'change password sheet', moderate);
   await sheet.getByLabel('Current Password', { exact: true }).fill(customer.password);
   await sheet.getByLabel('New Password', { exact: true }).fill('abcde');
   await sheet.getByLabel('Confirm New Password', { exact: true }).fill('abcde');
   await sheet.getByRole('button', { name: 'Change Password' }).click();
   await expect(sheet.getByText('Password must be at least 6 characters long')).toBeVisible();
-  await expectAccessible(page, 'change password, too short');
+  await expectAccessible(page, 'change password, too short', moderate);
   await shot(page, 'change-password-short');
 
   await sheet.getByRole('button', { name: 'Show New Password' }).click();
@@ -96,7 +99,7 @@ test('a wrong phone number refuses deletion and the right one ends on the first 
   const screen = top(page);
   await expect(screen.getByRole('heading', { name: 'Delete Account' })).toBeVisible();
   await expect(screen.getByText('Want to delete your account?')).toBeVisible();
-  await expectAccessible(page, 'delete account');
+  await expectAccessible(page, 'delete account', moderate);
   await shot(page, 'delete-account');
   await screen.getByLabel('Enter your phone number').fill(`+233${customer.phoneNumber.slice(1)}`);
   await screen.getByRole('button', { name: 'Delete My Account' }).click();
@@ -136,7 +139,7 @@ test('the invite card says shared only when the share went out', async ({ page, 
   await openMenu(page, 'Rewards');
   const card = top(page).getByRole('region', { name: 'Invite your friends!' });
   await expect(card).toContainText("Don't enjoy our service alone, invite your friends to Tovra it too!");
-  await expectAccessible(page, 'wallet with the invite card');
+  await expectAccessible(page, 'wallet with the invite card', moderate);
   await shot(page, 'wallet-invite');
   await card.getByRole('button', { name: 'Invite Now' }).click();
   await expect(toast(page, 'Invite link shared successfully')).toBeVisible();

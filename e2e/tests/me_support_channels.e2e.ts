@@ -3,6 +3,9 @@ import { expectAccessible } from './a11y';
 import { createCustomer, signIn, toast, top } from './auth_support';
 import { openMenu, shot } from './me_support';
 
+// These screens are checked down to moderate findings (landmarks, headings).
+const moderate = { minimum: 'moderate' } as const;
+
 // Every link the app hands to the browser, instead of leaving the page for it.
 async function recordLaunches(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -35,7 +38,7 @@ test('the channels open only allowed links', async ({ page, request }) => {
   const screen = top(page);
   await expect(screen.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
   await expect(screen.getByRole('heading', { name: 'Official Communication Channels' })).toBeVisible();
-  await expectAccessible(page, 'contact us');
+  await expectAccessible(page, 'contact us', moderate);
   await shot(page, 'contact-us');
 
   for (let i = 0; i < 3; i++) await screen.getByRole('button', { name: /^Support/ }).click();
@@ -43,7 +46,7 @@ test('the channels open only allowed links', async ({ page, request }) => {
   await screen.getByRole('button', { name: /^Website/ }).click();
   await screen.getByRole('button', { name: /^Social Media/ }).click();
   await expect(screen.getByRole('button', { name: /^Social Media/ })).toBeHidden();
-  await expectAccessible(page, 'contact us, social networks open');
+  await expectAccessible(page, 'contact us, social networks open', moderate);
   await shot(page, 'contact-us-social');
   await screen.getByRole('button', { name: /^WhatsApp/ }).click();
   await screen.getByRole('button', { name: /^Twitter/ }).click();
@@ -69,7 +72,7 @@ test('a complaint is filed once under a double tap, and only the sheet closes', 
   await top(page).getByRole('button', { name: 'Report an Issue' }).click();
   const sheet = page.getByRole('dialog', { name: 'Report an Issue' });
   await expect(sheet.getByText('Which of the following does your issue fall under?')).toBeVisible();
-  await expectAccessible(page, 'complaint sheet');
+  await expectAccessible(page, 'complaint sheet', moderate);
   await sheet.getByRole('button', { name: 'Submit Complaint' }).click();
   await expect(toast(page, 'Please select the category your issue is related to')).toBeVisible();
 
@@ -79,7 +82,7 @@ test('a complaint is filed once under a double tap, and only the sheet closes', 
   await subCategory.click();
   await expect(subCategory).toHaveAttribute('aria-pressed', 'true');
   await sheet.getByLabel('Enter your complaint (optional)').fill('The rider came two hours late.');
-  await expectAccessible(page, 'complaint sheet, filled');
+  await expectAccessible(page, 'complaint sheet, filled', moderate);
   await shot(page, 'complaint');
   await sheet.getByRole('button', { name: 'Submit Complaint' }).dblclick();
   await expect(

@@ -38,8 +38,8 @@ export function DeleteAccountView() {
   );
   const { phone, busy } = useObservable(vm);
   return (
-    <div class="delete-account">
-      <AppBar title="Delete Account" back />
+    <main class="delete-account" aria-labelledby="delete-account-title">
+      <AppBar title="Delete Account" titleId="delete-account-title" back />
       <form
         class="delete-account__body"
         onSubmit={(e) => {
@@ -71,6 +71,6 @@ export function DeleteAccountView() {
           onClick={() => vm.deleteAccount()}
         />
       </form>
-    </div>
+    </main>
   );
 }

@@ -60,8 +60,8 @@ export function ContactUsView() {
   }, [vm]);
 
   return (
-    <div class="contact-us">
-      <AppBar title="Contact Us" back />
+    <main class="contact-us" aria-labelledby="contact-us-title">
+      <AppBar title="Contact Us" titleId="contact-us-title" back />
       <div class="contact-us__body">
         <h2 class="contact-us__heading">Official Communication Channels</h2>
         <div class="contact-us__row">
@@ -109,6 +109,6 @@ export function ContactUsView() {
           }
         />
       </div>
-    </div>
+    </main>
   );
 }

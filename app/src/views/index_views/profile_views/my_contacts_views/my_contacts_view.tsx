@@ -54,8 +54,8 @@ export function MyContactsView() {
   const shown = shownContacts(user?.contacts, selectedType);
 
   return (
-    <div class="my-contacts">
-      <AppBar title="My Contacts" back />
+    <main class="my-contacts" aria-labelledby="my-contacts-title">
+      <AppBar title="My Contacts" titleId="my-contacts-title" back />
       <div class="my-contacts__chips" role="group" aria-label="Contact type">
         {chips.map(([type, label]) => (
           <button
@@ -112,6 +112,6 @@ export function MyContactsView() {
       <button type="button" class="my-contacts__add" aria-label="Add contact" onClick={() => void vm.add()}>
         <AddPersonIcon />
       </button>
-    </div>
+    </main>
   );
 }
