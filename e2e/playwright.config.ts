@@ -11,7 +11,7 @@ const port = Number(process.env.E2E_PORT ?? 8099);
 export default defineConfig({
   testDir: './tests',
   // Browser journeys are *.e2e.ts, so that Vitest's *.test.ts never meets them.
-  testMatch: ['**/*.e2e.ts', '**/*.spec.ts'],
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   // One retry on CI, where a loaded machine can slow a journey past its timeout; the

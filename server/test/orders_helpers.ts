@@ -4,6 +4,7 @@ import { testConfig, type Config } from '../src/config.ts';
 import { createCustomer } from '../src/accounts/service.ts';
 import { issueToken } from '../src/http/auth.ts';
 import { saveSwitches } from '../src/simulation/settings.ts';
+import { newPhone } from './helpers.ts';
 
 export interface TestCustomer {
   id: number;
@@ -11,13 +12,9 @@ export interface TestCustomer {
   phoneNumber: string;
 }
 
-let phoneSeq = 0;
-
-/** A fresh ten-digit number per customer, so tests never share an account. */
-export function uniquePhone(): string {
-  phoneSeq += 1;
-  return `024${String(Date.now() % 10_000).padStart(4, '0')}${String(phoneSeq).padStart(3, '0')}`;
-}
+// The one generator of fresh phone numbers (test/helpers.ts), under the name these
+// suites use.
+export const uniquePhone = newPhone;
 
 export async function startApp(overrides: Partial<Config> = {}): Promise<FastifyInstance> {
   const app = await buildApp(testConfig(overrides));

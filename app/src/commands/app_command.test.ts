@@ -3,7 +3,8 @@ import { AppCommand } from './app_command';
 import { AppService } from '../services/app_service';
 import { commandDeps } from '../testing/command_deps';
 import { Preferences } from '../utils/preferences';
-import { FakeNetwork, closeStore, spyToasts, useMemoryStore } from '../testing/fake_network';
+import { FakeNetwork, closeStore, useMemoryStore } from '../testing/fake_network';
+import { spyToasts } from '../testing/toasts';
 import type { NavigationService } from '../services/navigation_service';
 
 function setUp(answers: Record<string, unknown> = {}) {

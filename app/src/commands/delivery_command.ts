@@ -4,7 +4,7 @@
 import type { CommandDeps } from './command_deps';
 import type { DeliveryService } from '../services/delivery_service';
 import type { DeliveryRequest } from '../models/delivery_request';
-import type { StoreValue } from '../utils/preferences';
+import { Kind, type StoreValue } from '../utils/preferences';
 import { hasData, serverText } from '../utils/envelope';
 import { PrefKeys } from '../utils/constants';
 import { Wisp } from '../components/wisp';
@@ -86,6 +86,11 @@ export class DeliveryCommand {
       () => this.service.getPackageTypes(),
       (data) => asList(data).map((e) => PackageType.fromJson(asObject(e, 'package type'))),
     );
+  }
+
+  // The weight limits the start-up preload stored, or null before they came.
+  async storedWeightConfig(): Promise<WeightConfig | null> {
+    return (await this.deps.preferences()).getValue(PrefKeys.weightConfig, Kind.record(WeightConfig)) ?? null;
   }
 
   getWeightConfig(): Promise<void> {

@@ -8,7 +8,8 @@ import { User } from '../models/user_models/user_model';
 import { Contact } from '../models/contact';
 import { Wallet } from '../models/wallet';
 import { UserProfileData } from '../models/user_models/user_profile_data';
-import { FakeNetwork, closeStore, spyToasts, useMemoryStore } from '../testing/fake_network';
+import { FakeNetwork, closeStore, useMemoryStore } from '../testing/fake_network';
+import { spyToasts } from '../testing/toasts';
 
 const home = new Contact({
   id: 1,

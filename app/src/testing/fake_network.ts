@@ -1,11 +1,9 @@
 // A stand-in for the network layer in unit tests: records every request and answers
 // from a table keyed by path (without the query), or by the full path when given.
-import { vi } from 'vitest';
 import type { NetworkUtils } from '../utils/network_utils';
 import { Preferences } from '../utils/preferences';
 import { MemoryStoreDirectory } from '../utils/store/storage';
 import { MemorySecureStorage } from '../platform/secure_key';
-import { Wisp } from '../components/wisp';
 
 export interface SentRequest {
   readonly method: 'GET' | 'POST';
@@ -66,13 +64,4 @@ export function useMemoryStore(): void {
 
 export async function closeStore(): Promise<void> {
   await Preferences.close();
-}
-
-export function spyToasts() {
-  return {
-    success: vi.spyOn(Wisp, 'success').mockImplementation(() => {}),
-    error: vi.spyOn(Wisp, 'error').mockImplementation(() => {}),
-    info: vi.spyOn(Wisp, 'info').mockImplementation(() => {}),
-    warning: vi.spyOn(Wisp, 'warning').mockImplementation(() => {}),
-  };
 }

@@ -1,4 +1,5 @@
-// Toasts kept in a list instead of shown, so a test can say what the customer was told.
+// The one home of the toast recorders: toasts kept in a list (or spied on) instead of
+// shown, so a test can say what the customer was told.
 import { vi } from 'vitest';
 import { Wisp } from '../components/wisp';
 
@@ -23,4 +24,14 @@ export function recordToastsByKind(): RecordedToast[] {
     });
   }
   return toasts;
+}
+
+// Spies on the four short calls, for tests that ask how each was called.
+export function spyToasts() {
+  return {
+    success: vi.spyOn(Wisp, 'success').mockImplementation(() => {}),
+    error: vi.spyOn(Wisp, 'error').mockImplementation(() => {}),
+    info: vi.spyOn(Wisp, 'info').mockImplementation(() => {}),
+    warning: vi.spyOn(Wisp, 'warning').mockImplementation(() => {}),
+  };
 }

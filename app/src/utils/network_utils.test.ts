@@ -121,6 +121,7 @@ describe('NetworkUtils outcomes', () => {
       return new Promise(() => {});
     };
     const pending = call();
+    // eslint-disable-next-line vitest/valid-expect -- awaited below, once the clock has moved
     const outcome = expect(pending).rejects.toHaveProperty('message', text);
     await vi.advanceTimersByTimeAsync(59_999);
     expect(signal?.aborted).toBe(false);
@@ -136,6 +137,7 @@ describe('NetworkUtils outcomes', () => {
       connectivity.online = false;
       return new Promise(() => {});
     };
+    // eslint-disable-next-line vitest/valid-expect -- awaited below, once the clock has moved
     const outcome = expect(net.getRequest('/app/customer/get_tnc')).rejects.toHaveProperty(
       'message',
       'No internet connection',

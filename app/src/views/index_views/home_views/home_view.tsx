@@ -1,11 +1,16 @@
 // The first tab: pictures, six shortcuts, and the customer's latest orders.
 import { useCallback, useRef } from 'preact/hooks';
-import { registry, deliveryCommandProvider, navigationServiceProvider, userProvider } from '../../../registry';
+import {
+  registry,
+  deliveryCommandProvider,
+  navigationServiceProvider,
+  preferencesProvider,
+  userProvider,
+} from '../../../registry';
 import { routes } from '../../routes';
 import { useObservable } from '../../../state/use_observable';
 import { useViewModel } from '../../../state/use_view_model';
 import { getSharer } from '../../../platform/share';
-import { Preferences } from '../../../utils/preferences';
 import { PrefKeys } from '../../../utils/constants';
 import { homeLifecycle } from './home_lifecycle';
 import { HomeViewModel } from './home_view_model';
@@ -34,7 +39,7 @@ function createViewModel(): HomeViewModel {
     },
     lifecycle: homeLifecycle(),
     sharer: getSharer(),
-    hqContacts: async () => (await Preferences.getInstance()).getValue(PrefKeys.hqContacts),
+    hqContacts: async () => (await registry.read(preferencesProvider)()).getValue(PrefKeys.hqContacts),
     open: {
       signin: () => void navigation.navigateToNamed('/signin'),
       tab: (index) => navigation.changeTab(index),

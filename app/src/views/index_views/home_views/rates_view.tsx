@@ -9,9 +9,6 @@ import { useObservable } from '../../../state/use_observable';
 import { BusyButton } from '../../../components/busy_button';
 import { TovraTextField } from '../../../components/tovra_text_field';
 import { assetUrl } from '../../../components/asset_url';
-import { Kind, Preferences } from '../../../utils/preferences';
-import { PrefKeys } from '../../../utils/constants';
-import { WeightConfig } from '../../../models/weight_config';
 import { RatesViewModel, weightText } from './rates_view_model';
 import { RateCard } from './rate_card';
 import { RateCardSkeleton } from './rate_card_skeleton';
@@ -47,8 +44,7 @@ export function RatesView() {
   const vm = useViewModel(
     () =>
       new RatesViewModel({
-        readWeightConfig: async () =>
-          (await Preferences.getInstance()).getValue(PrefKeys.weightConfig, Kind.record(WeightConfig)) ?? null,
+        readWeightConfig: () => registry.read(deliveryCommandProvider).storedWeightConfig(),
         getDeliveryRates: (from, to, weight) =>
           registry.read(deliveryCommandProvider).getDeliveryRates(from, to, weight),
         chooseLocation: (title, isPickup) =>

@@ -1,14 +1,13 @@
 // "Report an Issue": subject chips, then the chosen subject's sub-categories, then an
 // optional message, and "Submit Complaint".
 import { useEffect } from 'preact/hooks';
-import { registry, appCommandProvider, navigationServiceProvider } from '../../../../registry';
+import { registry, appCommandProvider, navigationServiceProvider, preferencesProvider } from '../../../../registry';
 import { useRouteEntry } from '../../../../components/route_entry';
 import { useObservable } from '../../../../state/use_observable';
 import { useViewModel } from '../../../../state/use_view_model';
 import { BusyButton } from '../../../../components/busy_button';
 import { SheetHeader } from '../../../../components/sheet_header';
 import { TovraTextField } from '../../../../components/tovra_text_field';
-import { Preferences } from '../../../../utils/preferences';
 import { ComplaintViewModel } from './complaint_view_model';
 import './complaint_bottom_sheet.css';
 
@@ -31,7 +30,7 @@ export function ComplaintBottomSheet() {
   const vm = useViewModel(() => new ComplaintViewModel(registry.read(appCommandProvider), close));
   const state = useObservable(vm);
   useEffect(() => {
-    void vm.load(() => Preferences.getInstance());
+    void vm.load(registry.read(preferencesProvider));
   }, [vm]);
   const subject = vm.selectedSubject;
 

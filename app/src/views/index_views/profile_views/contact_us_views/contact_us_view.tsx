@@ -2,12 +2,11 @@
 // tapped) and "Report an Issue", which opens the complaint sheet.
 import type { ComponentChildren } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { registry, navigationServiceProvider } from '../../../../registry';
+import { registry, navigationServiceProvider, preferencesProvider } from '../../../../registry';
 import { routes } from '../../../routes';
 import { AppBar } from '../../../../components/app_bar';
 import { useObservable } from '../../../../state/use_observable';
 import { useViewModel } from '../../../../state/use_view_model';
-import { Preferences } from '../../../../utils/preferences';
 import { settings } from '../../../../settings';
 import { getLinkLauncher } from '../../../../platform/link_launcher';
 import { ContactUsViewModel, type Channel } from './contact_us_view_model';
@@ -56,7 +55,7 @@ export function ContactUsView() {
   );
   const { socialExpanded } = useObservable(vm);
   useEffect(() => {
-    void vm.load(() => Preferences.getInstance());
+    void vm.load(registry.read(preferencesProvider));
   }, [vm]);
 
   return (

@@ -8,7 +8,8 @@ import { User } from '../../../../models/user_models/user_model';
 import { UserNotifier } from '../../../../state/user_provider';
 import { Preferences } from '../../../../utils/preferences';
 import { PrefKeys } from '../../../../utils/constants';
-import { closeStore, spyToasts, useMemoryStore } from '../../../../testing/fake_network';
+import { closeStore, useMemoryStore } from '../../../../testing/fake_network';
+import { spyToasts } from '../../../../testing/toasts';
 
 const home = new Contact({
   id: 31,

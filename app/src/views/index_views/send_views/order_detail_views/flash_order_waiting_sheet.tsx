@@ -1,14 +1,19 @@
 // The floating panel of a flash order waiting for a delivery partner: a white card near the
 // bottom of the screen, or a slim amber tab at the right edge when collapsed.
 import { useEffect, useState } from 'preact/hooks';
-import { registry, deliveryCommandProvider, navigationServiceProvider, userProvider } from '../../../../registry';
+import {
+  registry,
+  deliveryCommandProvider,
+  navigationServiceProvider,
+  preferencesProvider,
+  userProvider,
+} from '../../../../registry';
 import { routes } from '../../../routes';
 import { useObservable } from '../../../../state/use_observable';
 import { useViewModel } from '../../../../state/use_view_model';
 import { assetUrl } from '../../../../components/asset_url';
 import { AlternatingLoadingIndicator } from '../../../../components/alternating_loading_indicator';
 import { BusyButton } from '../../../../components/busy_button';
-import { Preferences } from '../../../../utils/preferences';
 import { PrefKeys } from '../../../../utils/constants';
 import { ACCEPTED_MESSAGE, FlashOrderWaitingViewModel } from './flash_order_waiting_view_model';
 import { copyText } from './order_detail_platform';
@@ -29,8 +34,8 @@ function createViewModel({ orderId, onDismiss }: FlashOrderWaitingProps): FlashO
   const users = registry.read(userProvider);
   return new FlashOrderWaitingViewModel(orderId, {
     delivery: registry.read(deliveryCommandProvider),
-    storePending: async (id) => (await Preferences.getInstance()).setValue(PrefKeys.pendingFlashOrder, id),
-    clearPending: async () => (await Preferences.getInstance()).removeValue(PrefKeys.pendingFlashOrder),
+    storePending: async (id) => (await registry.read(preferencesProvider)()).setValue(PrefKeys.pendingFlashOrder, id),
+    clearPending: async () => (await registry.read(preferencesProvider)()).removeValue(PrefKeys.pendingFlashOrder),
     copyText,
     onSignedOut: (listener) =>
       users.subscribe(() => {

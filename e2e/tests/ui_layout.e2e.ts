@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { answerVersion, current, enterSignedOut, noUpdate, tabBar, tabButton } from './ui_support';
-import { createCustomer, openSignin, top } from './auth_support';
+import { createCustomer, signIn } from './auth_support';
 
 // A horizontal wheel turn over the tab pages, as a trackpad swipe does; low on the page,
 // below the home tab's picture carousel, which takes sideways swipes for itself.
@@ -12,10 +12,7 @@ async function swipePages(page: Page, dx: number) {
 
 test('signed in, the pages swipe and the bar follows; the bar switches pages', async ({ page, request }) => {
   const customer = await createCustomer(request, { firstName: 'Kojo' });
-  await openSignin(page);
-  await top(page).getByLabel('Phone Number').fill(customer.phoneNumber);
-  await top(page).getByLabel('Password', { exact: true }).fill(customer.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await signIn(page, customer);
   await expect(tabBar(page)).toBeVisible();
   const selected = tabBar(page).locator('[aria-current="page"]');
 
