@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact
 import { NavigationService, defineScreen } from '../services/navigation_service';
 import { RootNavigator } from './root_navigator';
 import { useRouteEntry } from './route_entry';
+import { routes } from '../views/routes';
 
 function Page({ title }: { title: string }) {
   return <h1>{title}</h1>;
@@ -50,6 +51,29 @@ describe('RootNavigator', () => {
       vi.advanceTimersByTime(400);
     });
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a dialog shown through the navigator is exactly one role="dialog", named by its label', async () => {
+    const nav = new NavigationService();
+    void nav.navigateToScreen(page({ title: 'Base' }));
+    render(<RootNavigator navigation={nav} />);
+    act(
+      () =>
+        void nav.showDialog(
+          routes.successDialog({
+            dialogTitle: 'Password Changed',
+            dialogMessage: 'You can now log in with your new password.',
+            buttonText: 'Sign In',
+            onPressed: () => {},
+          }),
+          { label: 'Password Changed' },
+        ),
+    );
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign In' })).toBeInTheDocument());
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    expect(screen.getByRole('dialog', { name: 'Password Changed' })).toHaveTextContent(
+      'You can now log in with your new password.',
+    );
   });
 
   it('Escape closes the top entry like the back button', async () => {
