@@ -20,6 +20,7 @@ import { PlaceDetailsCache } from './services/place_details_cache';
 import { UserNotifier } from './state/user_provider';
 import { NotificationStateNotifier } from './state/notification_provider';
 import { ConnectionNotifier } from './state/connection_state';
+import { KeptOrders } from './commands/kept_orders';
 import { NetworkUtils, type NetworkDeps } from './utils/network_utils';
 import { localNotifications, type LocalNotifications } from './platform/local_notifications';
 import { DevChannelMessaging, type PushMessaging } from './platform/push';
@@ -96,6 +97,8 @@ export const deliveryCommandProvider: Provider<DeliveryCommand> = (r) =>
     r.read(commandDepsProvider),
     r.read(placeDetailsCacheProvider),
   );
+export const keptOrdersProvider: Provider<KeptOrders> = (r) =>
+  new KeptOrders(r.read(preferencesProvider), () => r.read(userProvider).getSnapshot().user?.phoneNumber ?? null);
 export const userCommandProvider: Provider<UserCommand> = (r) =>
   new UserCommand(new UserService(r.read(networkProvider)), r.read(commandDepsProvider));
 export const paymentCommandProvider: Provider<PaymentCommand> = (r) =>

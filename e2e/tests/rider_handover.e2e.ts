@@ -15,6 +15,8 @@ function shot(page: Page, name: string) {
 }
 
 async function openDetailFromHome(page: Page, receiver: string) {
+  // The layout can come back from sign-in on another tab than Home.
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home', exact: true }).click();
   await page.getByRole('button', { name: new RegExp(`^To: ${receiver}`) }).click();
   await expect(top(page).getByRole('heading', { name: 'Delivery Details' })).toBeVisible();
 }

@@ -20,6 +20,10 @@ export const PrefKeys = {
   contactSuggestions: 'contact_suggestions',
   pendingFlashOrder: 'pending_flash_order',
   appVersionInfo: 'app_version_info',
+  // The last good answers of the order screens, for a weak network (commands/kept_orders).
+  keptLatestOrders: 'kept_latest_orders',
+  keptAllOrders: 'kept_all_orders',
+  keptOrderDetails: 'kept_order_details',
 } as const;
 
 export const REQUEST_TIMEOUT_MS = 60_000;

@@ -1,5 +1,13 @@
 // Every order of the customer, filtered by status group.
-import { registry, deliveryCommandProvider, navigationServiceProvider } from '../../../registry';
+import {
+  registry,
+  deliveryCommandProvider,
+  navigationServiceProvider,
+  keptOrdersProvider,
+  connectionProvider,
+} from '../../../registry';
+import { KeptDataLine } from '../../../components/kept_data_line';
+import { offlineQuietNotice } from '../../../state/offline_failure_notice';
 import { routes } from '../../routes';
 import { useObservable } from '../../../state/use_observable';
 import { useViewModel } from '../../../state/use_view_model';
@@ -12,7 +20,14 @@ import './home_view.css';
 import './all_orders_view.css';
 
 export function AllOrdersView() {
-  const vm = useViewModel(() => new AllOrdersViewModel(registry.read(deliveryCommandProvider)));
+  const vm = useViewModel(
+    () =>
+      new AllOrdersViewModel(
+        registry.read(deliveryCommandProvider),
+        offlineQuietNotice(registry.read(connectionProvider)),
+        registry.read(keptOrdersProvider),
+      ),
+  );
   const state = useObservable(vm);
   const entry = useRouteEntry();
   const navigation = registry.read(navigationServiceProvider);
@@ -35,6 +50,9 @@ export function AllOrdersView() {
             </button>
           );
         })}
+      </div>
+      <div class="all-orders__kept">
+        <KeptDataLine loadedAt={state.loadedAt} />
       </div>
       <div class="all-orders__body" aria-busy={state.loading}>
         {state.loading ? (

@@ -6,7 +6,11 @@ import {
   navigationServiceProvider,
   preferencesProvider,
   userProvider,
+  keptOrdersProvider,
+  connectionProvider,
 } from '../../../registry';
+import { KeptDataLine } from '../../../components/kept_data_line';
+import { offlineQuietNotice } from '../../../state/offline_failure_notice';
 import { routes } from '../../routes';
 import { useObservable } from '../../../state/use_observable';
 import { useViewModel } from '../../../state/use_view_model';
@@ -40,6 +44,8 @@ function createViewModel(): HomeViewModel {
     lifecycle: homeLifecycle(),
     sharer: getSharer(),
     hqContacts: async () => (await registry.read(preferencesProvider)()).getValue(PrefKeys.hqContacts),
+    kept: registry.read(keptOrdersProvider),
+    failure: offlineQuietNotice(registry.read(connectionProvider)),
     open: {
       signin: () => void navigation.navigateToNamed('/signin'),
       tab: (index) => navigation.changeTab(index),
@@ -79,6 +85,7 @@ export function HomeView() {
             />
           ))}
         </div>
+        <KeptDataLine loadedAt={state.orders.length > 0 ? state.loadedAt : null} />
         {state.orders.length > 0 ? (
           <div class="home__orders">
             <div class="home__orders-header">

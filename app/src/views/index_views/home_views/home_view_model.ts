@@ -6,6 +6,7 @@ import { FailureNotice } from '../../../state/failure_notice';
 import { AnswerOrder } from '../../../state/answer_order';
 import type { OrderItem } from '../../../models/order_item';
 import type { OrderListAnswer } from '../../../commands/delivery_command';
+import type { Kept } from '../../../commands/kept_orders';
 import type { Sharer } from '../../../platform/share';
 import { shareInvite } from '../../../commands/share_invite';
 import { errorText } from '../../../utils/error_handling';
@@ -50,6 +51,12 @@ export interface HomeDeps {
   readonly open: HomeOpeners;
   readonly random?: () => number;
   readonly failure?: FailureNotice;
+  // The last good list, kept on the phone for a visit without a connection.
+  readonly kept?: {
+    latestOrders(): Promise<Kept<OrderItem[]> | null>;
+    keepLatestOrders(orders: readonly OrderItem[]): Promise<void>;
+  };
+  readonly now?: () => number;
 }
 
 export interface TourState {
@@ -62,6 +69,8 @@ export interface HomeSnapshot {
   readonly carouselPage: number;
   readonly tour: TourState | null;
   readonly sharing: boolean;
+  // When the shown orders were loaded (kept ones included); null before any.
+  readonly loadedAt: number | null;
 }
 
 export class HomeViewModel extends ObservableState<HomeSnapshot> {
@@ -69,22 +78,27 @@ export class HomeViewModel extends ObservableState<HomeSnapshot> {
   private stopOrdersTimer: (() => void) | undefined;
   private readonly answers = new AnswerOrder();
   private readonly failure: FailureNotice;
+  // A fresh answer was shown: a kept list read later must not replace it.
+  private freshShown = false;
   readonly tiles = ACTION_TILES;
   readonly carouselImages = CAROUSEL_IMAGES;
 
   constructor(private readonly deps: HomeDeps) {
-    super({ orders: [], carouselPage: 0, tour: null, sharing: false });
+    super({ orders: [], carouselPage: 0, tour: null, sharing: false, loadedAt: null });
     this.failure = deps.failure ?? new FailureNotice();
     this.own(deps.lifecycle.subscribe((state) => this.onLifecycle(state)));
     this.own(
       deps.onSignedInChange(() => {
         // Another customer's orders must never show: start again from an empty list.
         this.answers.accept(this.answers.ticket());
-        this.patch({ orders: [] });
+        this.patch({ orders: [], loadedAt: null });
+        this.freshShown = false;
         this.failure.recovered();
+        void this.showKept();
         void this.fetchLatestOrders();
       }),
     );
+    void this.showKept();
     void this.fetchLatestOrders();
     this.every(CAROUSEL_MS, () => this.patch({ carouselPage: nextCarouselPage(this.getSnapshot().carouselPage) }));
     this.startOrdersTimer();
@@ -117,7 +131,9 @@ export class HomeViewModel extends ObservableState<HomeSnapshot> {
       if (this.disposed || !this.answers.accept(ticket)) return;
       if (answer.ok) {
         this.failure.recovered();
-        this.patch({ orders: answer.orders });
+        this.freshShown = true;
+        this.patch({ orders: answer.orders, loadedAt: (this.deps.now ?? Date.now)() });
+        void this.deps.kept?.keepLatestOrders(answer.orders);
       } else {
         // The last good list stays; the customer hears about the failure once.
         this.failure.failed(answer.reason);
@@ -127,6 +143,14 @@ export class HomeViewModel extends ObservableState<HomeSnapshot> {
       if (this.disposed || !this.answers.accept(ticket)) return;
       this.failure.failed(errorText(error));
     }
+  }
+
+  // What was loaded last time, shown at once until a fresh answer comes.
+  private async showKept(): Promise<void> {
+    if (!this.deps.kept || !this.deps.signedIn()) return;
+    const kept = await this.deps.kept.latestOrders();
+    if (!kept || this.disposed || this.freshShown || !this.deps.signedIn()) return;
+    this.patch({ orders: kept.value, loadedAt: kept.loadedAt });
   }
 
   setCarouselPage(page: number): void {

@@ -5,7 +5,7 @@ import { OrderDetailItem } from '../../../../models/order_detail_item';
 import { orderDetailJson } from '../../../../testing/order_fixtures';
 import type { JsonObject } from '../../../../utils/json';
 import { HandoverPanel } from './handover_panel';
-import { shortDateTime } from './handover_rules';
+import { shortDateTime } from '../../../../utils/clock_text';
 
 const order = (over: JsonObject) => OrderDetailItem.fromJson(orderDetailJson(over));
 const receivedAt = '2026-12-21T14:05:00.000Z';

@@ -2,7 +2,7 @@
 // sender (the recipient has it by SMS and gives it to the rider at the door), a delivery
 // stopped after too many wrong codes, and who took the parcel when.
 import type { OrderDetailItem } from '../../../../models/order_detail_item';
-import { shortDateTime } from './handover_rules';
+import { shortDateTime } from '../../../../utils/clock_text';
 
 export function HandoverPanel({ order }: { order: OrderDetailItem }) {
   if (order.handoverHeld) {

@@ -1,6 +1,14 @@
 // One order: its two ends on the map with the route between them, under a sheet with
 // everything about the order and what the customer may do with it now.
-import { registry, deliveryCommandProvider, navigationServiceProvider } from '../../../../registry';
+import {
+  registry,
+  connectionProvider,
+  deliveryCommandProvider,
+  keptOrdersProvider,
+  navigationServiceProvider,
+} from '../../../../registry';
+import { KeptDataLine } from '../../../../components/kept_data_line';
+import { offlineQuietNotice } from '../../../../state/offline_failure_notice';
 import { routes } from '../../../routes';
 import { _showEReceipt } from '../e_receipt';
 import { _getSheetTitle } from './payment_rules';
@@ -39,6 +47,9 @@ function createViewModel(orderId: string, close: () => void): OrderDetailViewMod
       dial,
     },
     closeScreen: close,
+    kept: registry.read(keptOrdersProvider),
+    isOffline: () => registry.read(connectionProvider).offline,
+    failure: offlineQuietNotice(registry.read(connectionProvider)),
   });
 }
 
@@ -71,6 +82,7 @@ export function OrderDetailView({ orderId }: OrderDetailProps) {
             }}
           />
           <DetailSheet expanded={state.sheetExpanded} onToggle={() => vm.toggleSheet()}>
+            <KeptDataLine loadedAt={state.loadedAt} />
             <OrderDetailContent
               order={order}
               state={state}

@@ -7,6 +7,7 @@ import { AnswerOrder } from '../../../../state/answer_order';
 import { FailureNotice } from '../../../../state/failure_notice';
 import type { OrderDetailItem } from '../../../../models/order_detail_item';
 import { descOr, type OrderDetailAnswer } from '../../../../commands/delivery_command';
+import type { Kept } from '../../../../commands/kept_orders';
 import type { JsonObject } from '../../../../utils/json';
 import { Wisp } from '../../../../components/wisp';
 import { errorText } from '../../../../utils/error_handling';
@@ -22,6 +23,8 @@ import {
 
 export const DETAIL_REFRESH_MS = 8000;
 export const COPY_HIGHLIGHT_MS = 1000;
+// What an action that needs the back-end says while it cannot be reached.
+export const NEEDS_CONNECTION = 'This needs a connection. Please try again when you are online.';
 
 export interface CancelChoice {
   readonly reasonId: number;
@@ -60,6 +63,14 @@ export interface OrderDetailDeps {
   // Closes this screen (after a cancellation).
   readonly closeScreen: () => void;
   readonly failure?: FailureNotice;
+  // The order as loaded last time, kept on the phone for a visit without a connection.
+  readonly kept?: {
+    orderDetail(orderId: string): Promise<Kept<OrderDetailItem> | null>;
+    keepOrderDetail(order: OrderDetailItem): Promise<void>;
+  };
+  // The back-end cannot be reached now.
+  readonly isOffline?: () => boolean;
+  readonly now?: () => number;
 }
 
 export type DetailPhase = 'loading' | 'failed' | 'missing' | 'ready';
@@ -78,6 +89,8 @@ export interface OrderDetailSnapshot {
   readonly route: readonly LatLng[] | null;
   readonly routePending: boolean;
   readonly sheetExpanded: boolean;
+  // When the shown order was loaded (a kept one included), to the minute; null before any.
+  readonly loadedAt: number | null;
 }
 
 export class OrderDetailViewModel extends ObservableState<OrderDetailSnapshot> {
@@ -85,6 +98,7 @@ export class OrderDetailViewModel extends ObservableState<OrderDetailSnapshot> {
   private readonly failure: FailureNotice;
   private routeAsked = false;
   private cancelCopyHighlight: (() => void) | undefined;
+  private freshShown = false;
 
   constructor(
     readonly orderId: string,
@@ -102,8 +116,10 @@ export class OrderDetailViewModel extends ObservableState<OrderDetailSnapshot> {
       route: null,
       routePending: true,
       sheetExpanded: true,
+      loadedAt: null,
     });
     this.failure = deps.failure ?? new FailureNotice();
+    void this.showKept();
     void this.load();
     void this.loadReasons();
     this.every(DETAIL_REFRESH_MS, () => void this.backgroundRefresh());
@@ -119,8 +135,10 @@ export class OrderDetailViewModel extends ObservableState<OrderDetailSnapshot> {
     try {
       const answer = await this.deps.delivery.fetchOrderDetails(this.orderId);
       if (this.disposed || !this.answers.accept(ticket)) return;
-      if (answer.ok) this.show(answer.order);
-      else {
+      if (answer.ok) {
+        this.show(answer.order);
+        this.fresh(answer.order);
+      } else {
         Wisp.error(answer.reason);
         if (!this.getSnapshot().order) this.patch({ phase: 'missing' });
       }
@@ -139,9 +157,37 @@ export class OrderDetailViewModel extends ObservableState<OrderDetailSnapshot> {
     }
   }
 
-  private show(order: OrderDetailItem): void {
-    this.patch({ order, phase: 'ready', error: '' });
+  private show(order: OrderDetailItem, loadedAt: number = this.now()): void {
+    this.patch({ order, phase: 'ready', error: '', loadedAt });
     void this.askRoute(order);
+  }
+
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
+
+  // A fresh answer: kept for next time, and the loading time moved on (once a minute at
+  // most, so an unchanged order is not redrawn at every refresh).
+  private fresh(order: OrderDetailItem): void {
+    this.freshShown = true;
+    void this.deps.kept?.keepOrderDetail(order);
+    const at = this.getSnapshot().loadedAt;
+    const now = this.now();
+    if (at === null || Math.floor(at / 60_000) !== Math.floor(now / 60_000)) this.patch({ loadedAt: now });
+  }
+
+  // Shown at once until the first answer comes.
+  private async showKept(): Promise<void> {
+    const kept = await this.deps.kept?.orderDetail(this.orderId);
+    if (!kept || this.disposed || this.freshShown || this.getSnapshot().order) return;
+    this.show(kept.value, kept.loadedAt);
+  }
+
+  // Offline, an action that needs the back-end says so instead of failing.
+  private needsConnection(): boolean {
+    if (!this.deps.isOffline?.()) return false;
+    Wisp.warning(NEEDS_CONNECTION);
+    return true;
   }
 
   // Every 8 seconds: the order again; redrawn only when one of the watched fields changed.
@@ -157,6 +203,7 @@ export class OrderDetailViewModel extends ObservableState<OrderDetailSnapshot> {
       }
       this.failure.recovered();
       if (detailChanged(this.getSnapshot().order, answer.order)) this.show(answer.order);
+      this.fresh(answer.order);
     } catch (error) {
       log('Background refresh error: ', error);
       if (this.disposed || !this.answers.accept(ticket)) return;
@@ -211,7 +258,7 @@ export class OrderDetailViewModel extends ObservableState<OrderDetailSnapshot> {
   }
 
   cancel(): Promise<void> {
-    if (this.getSnapshot().cancelling) return Promise.resolve();
+    if (this.getSnapshot().cancelling || this.needsConnection()) return Promise.resolve();
     return this.whileBusy('cancel', async () => {
       this.patch({ sheetExpanded: false });
       const choice = await this.deps.open.cancellationSheet(this.getSnapshot().reasons);
@@ -254,6 +301,7 @@ export class OrderDetailViewModel extends ObservableState<OrderDetailSnapshot> {
   }
 
   edit(): Promise<void> {
+    if (this.needsConnection()) return Promise.resolve();
     return this.whileBusy('edit', async () => {
       const order = this.getSnapshot().order;
       if (!order) return;
@@ -262,6 +310,7 @@ export class OrderDetailViewModel extends ObservableState<OrderDetailSnapshot> {
   }
 
   pay(): Promise<void> {
+    if (this.needsConnection()) return Promise.resolve();
     return this.whileBusy('payment', async () => {
       const order = this.getSnapshot().order;
       const decision = this.payment;
@@ -281,19 +330,21 @@ export class OrderDetailViewModel extends ObservableState<OrderDetailSnapshot> {
   }
 
   rate(): Promise<void> {
+    if (this.needsConnection()) return Promise.resolve();
     return this.whileBusy('rating', async () => {
       if ((await this.deps.open.ratingSheet(this.orderId)) === true) this.refreshOrderDetails();
     });
   }
 
   viewReceipt(): Promise<void> {
+    if (this.needsConnection()) return Promise.resolve();
     return this.whileBusy('receipt', async () => {
       await this.deps.open.receipt(this.orderId);
     });
   }
 
   async share(): Promise<void> {
-    if (this.getSnapshot().sharing) return;
+    if (this.getSnapshot().sharing || this.needsConnection()) return;
     this.patch({ sharing: true });
     try {
       await this.deps.delivery.shareOrderReceipt(this.orderId);
