@@ -111,6 +111,10 @@ export class CdpBrowser {
     await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
     for (const p of this.pending.values()) p.reject(new Error(`${p.method}: the browser closed`));
     this.pending.clear();
-    rmSync(this.profile, { recursive: true, force: true, maxRetries: 5 });
+    try {
+      rmSync(this.profile, { recursive: true, force: true, maxRetries: 5 });
+    } catch {
+      // The browser's helper processes may still be writing; the folder is a temporary one.
+    }
   }
 }
