@@ -46,8 +46,8 @@ test('an unknown Google account signs up from step 1 without a password, then si
   await expectMainLayoutSignedIn(page);
 
   expect(logins).toEqual([
-    { userName: email, password: '', socialSignIn: 'GOG', pushToken: expect.any(String) },
-    { userName: email, password: '', socialSignIn: 'GOG', pushToken: expect.any(String) },
+    { userName: email, password: '', socialSignIn: 'GOG', pushToken: expect.any(String), idToken: expect.any(String) },
+    { userName: email, password: '', socialSignIn: 'GOG', pushToken: expect.any(String), idToken: expect.any(String) },
   ]);
 
   // Now the account is known: on another device Google signs straight in.

@@ -53,8 +53,14 @@ export class AuthCommand {
     return prefs.getValue(PrefKeys.notificationToken, Kind.text) ?? '';
   }
 
-  async signIn(userName: string, password: string, socialSignIn: string, pushToken: string): Promise<Envelope | null> {
-    const answer = await this.service.signIn(userName, password, socialSignIn, pushToken);
+  async signIn(
+    userName: string,
+    password: string,
+    socialSignIn: string,
+    pushToken: string,
+    idToken?: string,
+  ): Promise<Envelope | null> {
+    const answer = await this.service.signIn(userName, password, socialSignIn, pushToken, idToken);
     log(`signIn: ${describe(answer)}`);
     if (answer?.responseCode === SIGNED_IN) {
       await this.saveAuthToken(text(answer.accessToken));
@@ -78,9 +84,10 @@ export class AuthCommand {
     password: string,
     socialSignIn: string,
     refusedText: string = SIGN_IN_REFUSED,
+    idToken?: string,
   ): Promise<SignInOutcome> {
     const pushToken = await this.storedPushToken();
-    const answer = await this.signIn(userName, password, socialSignIn, pushToken);
+    const answer = await this.signIn(userName, password, socialSignIn, pushToken, idToken);
     if (!answer) return { kind: 'noAnswer' };
     if (answer.responseCode === SIGNED_IN)
       return { kind: 'signedIn', welcome: serverText(answer, 'Signed in successfully!') };

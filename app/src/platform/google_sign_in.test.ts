@@ -68,15 +68,15 @@ describe('ID token claims', () => {
   const token = (claims: object) =>
     `h.${Buffer.from(JSON.stringify(claims)).toString('base64').replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')}.s`;
 
-  it('reads e-mail and name, non-ASCII names included', () => {
-    expect(accountFromIdToken(token({ email: 'akosua@mail.example.com', name: 'Akosua Ɔforiwaa' }))).toEqual({
+  it('reads e-mail and name, non-ASCII names included, and keeps the token for the back-end', () => {
+    const named = token({ email: 'akosua@mail.example.com', name: 'Akosua Ɔforiwaa' });
+    expect(accountFromIdToken(named)).toEqual({
       email: 'akosua@mail.example.com',
       displayName: 'Akosua Ɔforiwaa',
+      idToken: named,
     });
-    expect(accountFromIdToken(token({ email: 'x@mail.example.com' }))).toEqual({
-      email: 'x@mail.example.com',
-      displayName: null,
-    });
+    const unnamed = token({ email: 'x@mail.example.com' });
+    expect(accountFromIdToken(unnamed)).toEqual({ email: 'x@mail.example.com', displayName: null, idToken: unnamed });
   });
 
   it('gives nothing without an e-mail claim', () => {

@@ -1,12 +1,14 @@
 // Google account chooser. With a client id configured, Google Identity Services asks
 // for an account and hands us a signed ID token; without one (development, tests) the
-// back-end stand-in offers its own chooser page in a popup. Screens only ever see the
-// chosen account's e-mail and display name, or null when the customer backed out.
+// back-end stand-in offers its own chooser page in a popup. Screens see the chosen
+// account's e-mail and display name, or null when the customer backed out; the ID token
+// goes with them to the back-end, which checks it before it trusts the e-mail.
 import { log } from '../logger';
 
 export interface GoogleAccount {
   readonly email: string;
   readonly displayName: string | null;
+  readonly idToken?: string;
 }
 
 export interface GoogleSignIn {
@@ -30,6 +32,7 @@ interface ChooserMessage {
   type?: unknown;
   email?: unknown;
   displayName?: unknown;
+  idToken?: unknown;
 }
 
 export function openStandInChooser(origin = apiOrigin(), win: Window = window): Promise<GoogleAccount | null> {
@@ -53,7 +56,11 @@ export function openStandInChooser(origin = apiOrigin(), win: Window = window): 
       if (!data || typeof data !== 'object') return;
       if (data.type === 'google-cancel') finish(null);
       else if (data.type === 'google-account' && typeof data.email === 'string' && data.email !== '') {
-        finish({ email: data.email, displayName: typeof data.displayName === 'string' ? data.displayName : null });
+        finish({
+          email: data.email,
+          displayName: typeof data.displayName === 'string' ? data.displayName : null,
+          ...(typeof data.idToken === 'string' && data.idToken !== '' ? { idToken: data.idToken } : {}),
+        });
       }
     };
     win.addEventListener('message', onMessage);
@@ -130,7 +137,7 @@ export function accountFromIdToken(token: string): GoogleAccount | null {
   const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
   const claims = JSON.parse(new TextDecoder().decode(bytes)) as { email?: unknown; name?: unknown };
   if (typeof claims.email !== 'string' || claims.email === '') return null;
-  return { email: claims.email, displayName: typeof claims.name === 'string' ? claims.name : null };
+  return { email: claims.email, displayName: typeof claims.name === 'string' ? claims.name : null, idToken: token };
 }
 
 async function signInWithGis(id: string): Promise<GoogleAccount | null> {

@@ -25,6 +25,18 @@ describe('AuthService requests', () => {
       { userName: '0241234567', password: 'pw', socialSignIn: '', pushToken: 'push-1' },
     ],
     [
+      'signIn with a Google ID token',
+      (s: AuthService) => s.signIn('ama@mail.example.com', '', 'GOG', 'push-1', 'id-token-1'),
+      '/app/customer/login',
+      {
+        userName: 'ama@mail.example.com',
+        password: '',
+        socialSignIn: 'GOG',
+        pushToken: 'push-1',
+        idToken: 'id-token-1',
+      },
+    ],
+    [
       'requestOTP',
       (s: AuthService) => s.requestOTP('0241234567'),
       '/app/requestOTP',

@@ -14,9 +14,22 @@ export class AuthService {
     this.api = new EnvelopeClient(net);
   }
 
-  // The login body carries no "src": the back-end reads these four keys only.
-  signIn(userName: string, password: string, socialSignIn: string, pushToken: string): Promise<Envelope | null> {
-    return this.api.post('/app/customer/login', { userName, password, socialSignIn, pushToken });
+  // The login body carries no "src": the back-end reads these keys only. A Google
+  // sign-in adds the account's ID token.
+  signIn(
+    userName: string,
+    password: string,
+    socialSignIn: string,
+    pushToken: string,
+    idToken?: string,
+  ): Promise<Envelope | null> {
+    return this.api.post('/app/customer/login', {
+      userName,
+      password,
+      socialSignIn,
+      pushToken,
+      ...(idToken ? { idToken } : {}),
+    });
   }
 
   createUser(body: Record<string, Json>): Promise<Envelope | null> {

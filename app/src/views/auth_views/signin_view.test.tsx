@@ -125,14 +125,20 @@ describe('SigninView', () => {
   });
 
   it('opens sign-up prefilled for a Google account the back-end does not know', async () => {
-    chooser.next = { email: 'ama@mail.example.com', displayName: 'Ama' };
+    chooser.next = { email: 'ama@mail.example.com', displayName: 'Ama', idToken: 'id-token-1' };
     const { calls, opened } = await fakes([{ responseCode: '204' }]);
     render(<SigninView />);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Continue with Google' }));
     await waitFor(() => expect(opened).toHaveLength(1));
     expect(calls()).toEqual([['ama@mail.example.com', '', 'GOG', 'push-9']]);
     expect(opened[0].props).toEqual({
-      prefill: { firstName: 'Ama', lastName: 'Ama', email: 'ama@mail.example.com', googleSignIn: true },
+      prefill: {
+        firstName: 'Ama',
+        lastName: 'Ama',
+        email: 'ama@mail.example.com',
+        googleSignIn: true,
+        idToken: 'id-token-1',
+      },
     });
     expect(toasts).toEqual([]);
   });

@@ -92,12 +92,14 @@ export class SigninViewModel extends FormViewModel<SigninState> {
       try {
         const account = await choosing;
         if (!account) return;
-        const outcome = await this.deps.auth.logIn(account.email, '', socialSignInGoogle);
+        const outcome = await this.deps.auth.logIn(account.email, '', socialSignInGoogle, undefined, account.idToken);
         if (outcome.kind === 'signedIn') this.deps.auth.completeSuccessfulSignIn(outcome);
         else if (outcome.kind === 'unknownGoogleAccount') {
           const { firstName, lastName } = splitDisplayName(account.displayName);
           void this.deps.navigation.navigateToScreen(
-            routes.signup({ prefill: { firstName, lastName, email: account.email, googleSignIn: true } }),
+            routes.signup({
+              prefill: { firstName, lastName, email: account.email, googleSignIn: true, idToken: account.idToken },
+            }),
           );
         } else if (outcome.kind === 'refused') Wisp.error(outcome.text);
       } catch (error) {

@@ -13,7 +13,9 @@ export interface SignupFields {
   promoCode: string;
 }
 
-export function buildSignupBody(fields: SignupFields, googleSignIn: boolean): Record<string, Json> {
+// A Google sign-up carries the account's ID token, so that the back-end can check that
+// the e-mail really is the customer's.
+export function buildSignupBody(fields: SignupFields, googleSignIn: boolean, idToken?: string): Record<string, Json> {
   return {
     firstName: fields.firstName,
     lastName: fields.lastName,
@@ -24,6 +26,7 @@ export function buildSignupBody(fields: SignupFields, googleSignIn: boolean): Re
     password: googleSignIn ? '' : fields.password,
     promoCode: fields.promoCode === '' ? null : fields.promoCode,
     socialSignIn: googleSignIn ? socialSignInGoogle : '',
+    ...(googleSignIn && idToken ? { idToken } : {}),
   };
 }
 

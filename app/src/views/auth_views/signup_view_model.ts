@@ -30,6 +30,8 @@ export interface SignupPrefill {
   lastName?: string;
   email?: string;
   googleSignIn?: boolean;
+  // The chosen Google account's ID token, for the account creation and the sign-in after it.
+  idToken?: string;
 }
 
 export interface SignupState {
@@ -54,6 +56,9 @@ export interface SignupDeps {
 export const OTP_LENGTH = 4;
 
 export class SignupViewModel extends FormViewModel<SignupState> {
+  // Held apart from the state: it is never drawn.
+  private googleIdToken: string | undefined;
+
   constructor(
     private readonly deps: SignupDeps,
     prefill?: SignupPrefill,
@@ -75,6 +80,7 @@ export class SignupViewModel extends FormViewModel<SignupState> {
       otpCode: '',
       busy: false,
     });
+    this.googleIdToken = prefill?.idToken;
   }
 
   get otpComplete(): boolean {
@@ -141,6 +147,7 @@ export class SignupViewModel extends FormViewModel<SignupState> {
         const account = await choosing;
         if (!account) return;
         const { firstName, lastName } = splitDisplayName(account.displayName);
+        this.googleIdToken = account.idToken;
         this.patch({
           fields: { ...this.getSnapshot().fields, firstName, lastName, email: account.email },
           googleSignUp: true,
@@ -174,7 +181,7 @@ export class SignupViewModel extends FormViewModel<SignupState> {
   private async createAccount(): Promise<void> {
     const { fields, googleSignUp } = this.getSnapshot();
     try {
-      const body = buildSignupBody(fields, googleSignUp);
+      const body = buildSignupBody(fields, googleSignUp, this.googleIdToken);
       log('Creating user with data: ', { ...body, password: body.password === '' ? '' : '***' });
       const outcome = await this.deps.auth.createAccount(body);
       if (outcome.kind === 'created') {
@@ -195,6 +202,7 @@ export class SignupViewModel extends FormViewModel<SignupState> {
         password,
         socialSignIn,
         'Failed to sign in after account creation',
+        googleSignUp ? this.googleIdToken : undefined,
       );
       if (outcome.kind === 'signedIn') this.deps.auth.completeSuccessfulSignIn(outcome);
       else Wisp.error(outcome.kind === 'refused' ? outcome.text : 'Failed to sign in after account creation');
