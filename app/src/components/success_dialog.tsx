@@ -5,6 +5,7 @@ import { useFieldId } from './field_id';
 import { assetUrl } from './asset_url';
 import { BusyButton } from './busy_button';
 import './success_dialog.css';
+import { CloseIcon } from './close_icon';
 
 export interface SuccessDialogProps {
   dialogTitle: string;
@@ -26,18 +27,7 @@ export function SuccessDialog(props: SuccessDialogProps) {
     // The navigator's layer is the dialog (one role="dialog"); this is its content.
     <div class="success-dialog" aria-labelledby={`${id}-title`} aria-describedby={`${id}-message`}>
       <button type="button" class="icon-button success-dialog__close" aria-label="Close" onClick={close}>
-        <svg
-          viewBox="0 0 24 24"
-          width="22"
-          height="22"
-          aria-hidden="true"
-          fill="none"
-          stroke="currentColor"
-          stroke-width="2"
-          stroke-linecap="round"
-        >
-          <path d="M6 6l12 12M18 6 6 18" />
-        </svg>
+        <CloseIcon />
       </button>
       <img
         class="success-dialog__picture"

@@ -6,7 +6,7 @@ import { TovraTextField } from '../../../components/tovra_text_field';
 import { useRouteEntry } from '../../../components/route_entry';
 import { useObservable } from '../../../state/use_observable';
 import { useViewModel } from '../../../state/use_view_model';
-import { CloseIcon } from '../send_views/order_detail_views/close_icon';
+import { CloseIcon } from '../../../components/close_icon';
 import { PromocodeSheetViewModel } from './promocode_sheet_view_model';
 import { promocodeDeps } from './wallet_deps';
 import './wallet_sheets.css';

@@ -6,7 +6,7 @@ import { useRouteEntry } from '../../../components/route_entry';
 import { useObservable } from '../../../state/use_observable';
 import { useViewModel } from '../../../state/use_view_model';
 import type { JsonObject } from '../../../utils/json';
-import { CloseIcon } from '../send_views/order_detail_views/close_icon';
+import { CloseIcon } from '../../../components/close_icon';
 import { MOMO_NETWORKS } from '../send_views/order_detail_views/payment_rules';
 import { WaitingOverlay } from '../send_views/order_detail_views/waiting_overlay';
 import { ChoiceChips } from './choice_chips';

@@ -4,6 +4,7 @@ import { useState } from 'preact/hooks';
 import { useRouteEntry } from '../../../components/route_entry';
 import { ProgressRing } from '../../../components/progress_ring';
 import './e_receipt_dialog.css';
+import { CloseIcon } from '../../../components/close_icon';
 
 export interface EReceiptProps {
   url: string;
@@ -15,18 +16,7 @@ export function EReceiptDialog({ url }: EReceiptProps) {
   return (
     <div class="e-receipt">
       <button type="button" class="icon-button e-receipt__close" aria-label="Close" onClick={() => entry?.close()}>
-        <svg
-          viewBox="0 0 24 24"
-          width="22"
-          height="22"
-          aria-hidden="true"
-          fill="none"
-          stroke="currentColor"
-          stroke-width="2"
-          stroke-linecap="round"
-        >
-          <path d="M6 6l12 12M18 6 6 18" />
-        </svg>
+        <CloseIcon />
       </button>
       {state === 'loading' && <ProgressRing size={36} label="Loading receipt" class="e-receipt__ring" />}
       {state === 'failed' ? (

@@ -10,7 +10,7 @@ import type { PackageType } from '../../../models/package_type';
 import type { WeightConfig } from '../../../models/weight_config';
 import type { PackageChoice } from './send_view_model';
 import { canDecrease, canIncrease, clampWeight, stepWeight, weightDisplay, weightLimits } from './weight_stepper';
-import { SheetHeading } from './sheet_heading';
+import { SheetHeader } from '../../../components/sheet_header';
 import './send_sheets.css';
 
 export interface PackageTypeSheetProps {
@@ -51,7 +51,7 @@ export function PackageTypeBottomSheet(props: PackageTypeSheetProps) {
 
   return (
     <div class="send-sheet">
-      <SheetHeading title="Package Type" onClose={() => entry?.close()} />
+      <SheetHeader title="Package Type" onClose={() => entry?.close()} />
       <p class="send-sheet__text">Please select the package type</p>
       <div class="chip-row" role="group" aria-label="Package Type">
         {props.packageTypes.map((t) => (

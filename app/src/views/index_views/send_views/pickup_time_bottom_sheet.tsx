@@ -2,7 +2,7 @@
 import { useState } from 'preact/hooks';
 import { useRouteEntry } from '../../../components/route_entry';
 import type { PickupTimes } from '../../../commands/delivery_command';
-import { SheetHeading } from './sheet_heading';
+import { SheetHeader } from '../../../components/sheet_header';
 import './send_sheets.css';
 
 export interface PickupTimeSheetProps {
@@ -18,7 +18,7 @@ export function PickupTimeBottomSheet({ pickupTimes }: PickupTimeSheetProps) {
 
   return (
     <div class="send-sheet">
-      <SheetHeading title="Pickup Time" onClose={() => entry?.close()} />
+      <SheetHeader title="Pickup Time" onClose={() => entry?.close()} />
       <p class="send-sheet__text">Please select a pick up time for your package.</p>
       <div class="chip-row" role="group" aria-label="Pickup day">
         {Object.keys(pickupTimes).map((day) => (

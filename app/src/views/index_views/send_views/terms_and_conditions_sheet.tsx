@@ -4,7 +4,7 @@
 import { useMemo } from 'preact/hooks';
 import DOMPurify from 'dompurify';
 import { useRouteEntry } from '../../../components/route_entry';
-import { SheetHeading } from './sheet_heading';
+import { SheetHeader } from '../../../components/sheet_header';
 import { openTermsLink } from './terms_links';
 import './send_sheets.css';
 
@@ -46,7 +46,7 @@ export function TermsAndConditionsSheet({ terms }: TermsSheetProps) {
   return (
     <div class="send-sheet terms-sheet">
       <div data-sheet-drag>
-        <SheetHeading title="Terms and Conditions" onClose={() => entry?.close()} />
+        <SheetHeader title="Terms and Conditions" onClose={() => entry?.close()} />
       </div>
       <div class="terms-sheet__body" onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
     </div>

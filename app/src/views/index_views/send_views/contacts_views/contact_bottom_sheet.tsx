@@ -10,7 +10,7 @@ import { assetUrl } from '../../../../components/asset_url';
 import type { Contact } from '../../../../models/contact';
 import type { ContactSuggestionPair } from '../../../../models/contact_suggestion_pair';
 import type { ContactSheetChoice } from '../send_view_model';
-import { SheetHeading } from '../sheet_heading';
+import { SheetHeader } from '../../../../components/sheet_header';
 import { filterSideContacts, getInitials } from './contact_rules';
 import './contacts.css';
 
@@ -45,7 +45,7 @@ export function ContactBottomSheet({ isSender, suggestions }: ContactBottomSheet
 
   return (
     <div class="send-sheet contact-sheet">
-      <SheetHeading title={isSender ? 'Sender' : 'Recipient'} onClose={() => entry?.close()} />
+      <SheetHeader title={isSender ? 'Sender' : 'Recipient'} onClose={() => entry?.close()} />
       <p class="send-sheet__text">Are you sending this in your name or on behalf of someone else?</p>
       <ul class="option-list">
         <li>

@@ -9,7 +9,7 @@ import { BusyButton } from '../../../../components/busy_button';
 import { ProgressRing } from '../../../../components/progress_ring';
 import { assetUrl } from '../../../../components/asset_url';
 import { getAddressBook } from '../../../../platform/address_book';
-import { SheetHeading } from '../sheet_heading';
+import { SheetHeader } from '../../../../components/sheet_header';
 import { ContactSelectionViewModel, filteredContacts } from './contact_selection_view_model';
 import './contacts.css';
 
@@ -74,7 +74,7 @@ export function ContactSelectionSheet() {
     );
   return (
     <div class="send-sheet contact-picker">
-      <SheetHeading title="Phone Contacts" onClose={() => entry?.close()} />
+      <SheetHeader title="Phone Contacts" onClose={() => entry?.close()} />
       {body}
     </div>
   );

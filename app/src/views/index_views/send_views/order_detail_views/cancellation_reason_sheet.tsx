@@ -8,7 +8,7 @@ import { BusyButton } from '../../../../components/busy_button';
 import { Wisp } from '../../../../components/wisp';
 import type { CancelChoice } from './order_detail_view_model';
 import { confirmCancellation, isOtherReason, readReasons } from './cancellation_reason_rules';
-import { SheetTitle } from './sheet_title';
+import { SheetHeader } from '../../../../components/sheet_header';
 import './order_detail_sheets.css';
 
 export interface CancellationReasonSheetProps {
@@ -33,7 +33,7 @@ export function CancellationReasonSheet({ reasons }: CancellationReasonSheetProp
 
   return (
     <div class="detail-sheet-content">
-      <SheetTitle title="Cancel Delivery" onClose={() => entry?.close(undefined)} />
+      <SheetHeader title="Cancel Delivery" onClose={() => entry?.close(undefined)} />
       <p class="detail-sheet-content__lead">Please select a reason for cancellation</p>
       <div class="reason-chips" role="radiogroup" aria-label="Cancellation reason">
         {list.map((r) => (

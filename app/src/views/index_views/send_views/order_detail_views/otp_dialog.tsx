@@ -7,7 +7,7 @@ import { OtpField } from '../../../../components/otp_field';
 import { OtpTimer } from '../../../../components/otp_timer';
 import { ProgressRing } from '../../../../components/progress_ring';
 import { useRouteEntry } from '../../../../components/route_entry';
-import { CloseIcon } from './close_icon';
+import { CloseIcon } from '../../../../components/close_icon';
 import './otp_dialog.css';
 
 export interface OtpDialogProps {

@@ -7,7 +7,7 @@ import { TovraTextField } from '../../../../components/tovra_text_field';
 import { useRouteEntry } from '../../../../components/route_entry';
 import { useObservable } from '../../../../state/use_observable';
 import { useViewModel } from '../../../../state/use_view_model';
-import { CloseIcon } from './close_icon';
+import { CloseIcon } from '../../../../components/close_icon';
 import { PaymentMethodIcon } from './payment_method_icon';
 import { _getSheetTitle, MOMO_NETWORKS, payButtonLabel } from './payment_rules';
 import { paymentSheetDeps } from './payment_sheet_deps';

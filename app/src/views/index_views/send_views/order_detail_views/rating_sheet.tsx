@@ -6,7 +6,7 @@ import { useViewModel } from '../../../../state/use_view_model';
 import { TovraTextField } from '../../../../components/tovra_text_field';
 import { BusyButton } from '../../../../components/busy_button';
 import { RatingSheetViewModel, type RatingRow } from './rating_sheet_view_model';
-import { SheetTitle } from './sheet_title';
+import { SheetHeader } from '../../../../components/sheet_header';
 import './order_detail_sheets.css';
 
 export interface RatingSheetProps {
@@ -41,7 +41,7 @@ export function RatingSheet({ orderId }: RatingSheetProps) {
   const state = useObservable(vm);
   return (
     <div class="detail-sheet-content">
-      <SheetTitle title="Rate Your Experience " onClose={() => entry?.close(undefined)} />
+      <SheetHeader title="Rate Your Experience " onClose={() => entry?.close(undefined)} />
       {ROWS.map(({ row, question }) => (
         <div class="rating-row" key={row} role="radiogroup" aria-label={question}>
           <div class="rating-row__stars">

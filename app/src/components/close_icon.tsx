@@ -1,4 +1,4 @@
-// The cross of the payment sheets' and dialogs' close buttons.
+// The cross of the close buttons of sheets, dialogs and full-screen windows.
 export function CloseIcon({ size = 22 }: { size?: number }) {
   return (
     <svg
