@@ -18,7 +18,13 @@ export async function expectAccessible(
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
   );
-  const results = await new AxeBuilder({ page }).exclude('[inert]').exclude('[aria-hidden="true"]').analyze();
+  // A toast fading out is on its way off the screen; its half-opaque text is not what
+  // anybody reads.
+  const results = await new AxeBuilder({ page })
+    .exclude('[inert]')
+    .exclude('[aria-hidden="true"]')
+    .exclude('.wisp-card.removing')
+    .analyze();
   const floor = impacts.indexOf(minimum);
   const blocking = results.violations
     .filter((v) => v.impact != null && impacts.indexOf(v.impact) >= floor)
