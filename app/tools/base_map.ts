@@ -7,7 +7,6 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, MultiPolygon, Topology } from 'topojson-specification';
 import type { Plugin } from 'vite';
 import { PLACES } from '../../server/src/places/gazetteer.ts';
 
@@ -45,7 +44,7 @@ export interface BaseMapAsset {
 }
 
 // Polygon or MultiPolygon rings as [lat, lng] pairs (GeoJSON keeps lng first).
-function rings(geometry: { type: string; coordinates: unknown }): [number, number][][] {
+function rings(geometry: { type: string; coordinates?: unknown }): [number, number][][] {
   const polygons =
     geometry.type === 'Polygon'
       ? [geometry.coordinates as number[][][]]
@@ -60,18 +59,26 @@ function labelFor(kind: string, area: string): { zoom: number; kind: BaseMapLabe
   return { zoom: kind === 'landmark' ? 15 : 13, kind: 'place' };
 }
 
+// The TopoJSON shapes, named as topojson-client takes them.
+type TopoTopology = Parameters<typeof feature>[0];
+type TopoGeometry = Exclude<Parameters<typeof feature>[1], string>;
+
 export function buildBaseMap(): BaseMapAsset {
   const require = createRequire(import.meta.url);
   // The codec ships CommonJS for Node; the app's chunk imports its ES build.
   const { encode } = require('@googlemaps/polyline-codec') as typeof import('@googlemaps/polyline-codec');
   const file = require.resolve('world-atlas/countries-10m.json');
-  const topology = JSON.parse(readFileSync(file, 'utf8')) as Topology<{ countries: GeometryCollection }>;
+  const topology = JSON.parse(readFileSync(file, 'utf8')) as TopoTopology & {
+    objects: { countries: { geometries: TopoGeometry[] } };
+  };
   const countries = topology.objects.countries.geometries;
   // Ghana and Togo are single polygons; the reader below takes either kind.
   const outline = (id: string) => {
     const g = countries.find((c) => String(c.id) === id);
     if (!g) throw new Error(`world-atlas has no country ${id}`);
-    return rings(feature(topology, g as MultiPolygon).geometry).map((r) => encode(r, 4));
+    const shape = feature(topology, g);
+    if (!('geometry' in shape)) throw new Error(`world-atlas country ${id} is not one shape`);
+    return rings(shape.geometry).map((r) => encode(r, 4));
   };
   // The three big cities are labelled from further out than the other towns.
   const cities = new Set(['Accra', 'Kumasi', 'Tema', 'Tamale', 'Takoradi', 'Cape Coast']);
