@@ -23,6 +23,7 @@ const SCREENS: Record<string, string> = {
   'Map picker': 'src/views/index_views/home_views/address_map_view.tsx',
   'Search sheet': 'src/views/index_views/home_views/location_search_sheet.tsx',
   'Rates screen': 'src/views/index_views/home_views/rates_view.tsx',
+  'Location notice': 'src/views/index_views/home_views/location_notice_dialog.tsx',
 };
 
 execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: appDir, stdio: 'inherit' });
