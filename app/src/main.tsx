@@ -6,6 +6,7 @@ import { log } from './logger';
 import { Preferences } from './utils/preferences';
 import { registerRecordLayouts } from './utils/store/layouts';
 import { startServiceWorker } from './platform/service_worker';
+import { loadFonts } from './styles/fonts';
 
 registerRecordLayouts();
 // Opening may wait for another window that holds the store; the splash screen shows
@@ -13,4 +14,8 @@ registerRecordLayouts();
 // is tried again by start-up itself.
 void Preferences.getInstance().catch((e: unknown) => log('Could not open the store:', e));
 render(<MyApp />, document.getElementById('app')!);
+// After the first frame has painted, in the system font: the font files wait their turn.
+requestAnimationFrame(() =>
+  setTimeout(() => void loadFonts().catch((e: unknown) => log('Could not load the fonts:', e))),
+);
 if (import.meta.env.PROD) startServiceWorker();

@@ -32,7 +32,7 @@ describe('the offline shell', () => {
     ]);
   });
 
-  it('installs the first part only and hands the rest, once each, to the worker script', async () => {
+  it('installs the first part only, hands the rest once each to the worker script, and leaves the full font files to use', async () => {
     const out = mkdtempSync(path.join(tmpdir(), 'shell-'));
     try {
       const shell = offlineShell();
@@ -48,7 +48,9 @@ describe('the offline shell', () => {
         'assets/index-A1.js',
         'assets/wallet_view-W1.js',
         'assets/wallet_deps-D1.js',
-        'assets/dm-sans-latin-400-normal-X1.woff2',
+        'assets/fonts-F1.css',
+        'assets/dm-sans-app-400-X1.woff2',
+        'assets/dm-sans-latin-400-normal-X2.woff2',
         'assets/images/splash-bg.avif',
         'assets/images/c-1.jpg',
         'assets/icons/home.png',
@@ -59,7 +61,8 @@ describe('the offline shell', () => {
       expect(manifest.map((e) => e.url)).toEqual([
         'index.html',
         'assets/index-A1.js',
-        'assets/dm-sans-latin-400-normal-X1.woff2',
+        'assets/fonts-F1.css',
+        'assets/dm-sans-app-400-X1.woff2',
         'assets/images/splash-bg.avif',
         'assets/icons/app-icon-192.png',
       ]);

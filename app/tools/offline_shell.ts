@@ -22,11 +22,19 @@ export const FIRST_SCREENS = [
 const FIRST_FILES = [
   /^index\.html$/,
   /^manifest\.webmanifest$/,
-  /\.woff2$/,
+  // The font's faces and the small cuts of it that tools/subset_fonts.ts writes.
+  /^assets\/fonts-[\w-]+\.css$/,
+  /^assets\/dm-sans-app-\d+-[\w-]+\.woff2$/,
   /^assets\/images\/(splash-bg|logo-monotone|onboarding-\d|auth-bg)\.(avif|svg)$/,
   // The tab bar's icons are ten round trips: they come with the rest, seconds later.
   /^assets\/icons\/app-icon-192\.png$/,
 ];
+
+/**
+ * Files in neither part: the font's full Latin files, which a page needs only for a name or
+ * an address with a letter the app never writes itself. They are cached when first used.
+ */
+const ON_USE_FILES = [/^assets\/dm-sans-latin-\d+-normal-[\w-]+\.woff2$/];
 
 export const LATER_CACHE = 'tovra-later';
 export const LATER_SCRIPT = 'sw-later.js';
@@ -137,8 +145,9 @@ export function offlineShell(): {
     async manifestTransform(entries) {
       const seen = new Set<string>();
       const unique = entries.filter((e) => !seen.has(e.url) && seen.add(e.url));
-      const manifest = unique.filter((e) => isFirst(e.url));
-      const later = unique.filter((e) => !isFirst(e.url)).map((e) => `/${e.url}`);
+      const wanted = unique.filter((e) => !ON_USE_FILES.some((re) => re.test(e.url)));
+      const manifest = wanted.filter((e) => isFirst(e.url));
+      const later = wanted.filter((e) => !isFirst(e.url)).map((e) => `/${e.url}`);
       writeFileSync(path.join(outDir, LATER_SCRIPT), laterScript(later));
       return { manifest, warnings: [] };
     },
