@@ -29,6 +29,9 @@ const WORKER_LIMIT_MS = Number(process.env.FIRST_VISIT_WORKER_LIMIT_MS ?? 120_00
 
 const GOALS = { textOfReact: 0.8, tapMs: 2500, bytes: 40 * 1024, workerMs: 15_000, repeatMs: 800 };
 
+// FIRST_VISIT_KEPT_SETTLE_MS=0 measures a store without Home's kept list.
+const KEPT_SETTLE_MS = Number(process.env.FIRST_VISIT_KEPT_SETTLE_MS ?? 2000);
+
 const ONBOARDING_HEADLINE = 'Send and Receive Packages with Cutting Edge Technology';
 
 interface Probe {
@@ -100,7 +103,8 @@ interface Visit {
   controlled: boolean;
   bytesBeforeText: number;
   requestsBeforeText: number;
-  before: { url: string; bytes: number }[];
+  /** Each request sent before the first text; `sent` and `done` in ms after the page's request. */
+  before: { url: string; bytes: number; sent: number; done?: number }[];
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -269,6 +273,9 @@ class Bench {
         `document.querySelector('.order-card') ? true : null`,
         30_000,
       );
+      // Home keeps the list it drew in the encrypted store a moment later; a customer coming
+      // back has it, so the next visit may show it before the back-end answers.
+      await sleep(KEPT_SETTLE_MS);
       await this.browser.send(
         'Storage.clearDataForOrigin',
         { origin, storageTypes: 'service_workers,cache_storage' },
@@ -309,13 +316,15 @@ class Bench {
 
     // The page request carries both clocks: the moment of the first text in the protocol's.
     const doc = log[0];
-    let before: { url: string; bytes: number }[] = [];
+    let before: Visit['before'] = [];
     if (doc && page && Number.isFinite(text)) {
       const cut = doc.sentAt + ((page.origin + text) / 1000 - doc.wall);
       before = log
         .filter((r) => r.sentAt <= cut)
         .map((r) => ({
           url: r.url,
+          sent: (r.sentAt - doc.sentAt) * 1000,
+          done: r.finishedAt !== undefined && r.finishedAt <= cut ? (r.finishedAt - doc.sentAt) * 1000 : undefined,
           bytes:
             r.finishedAt !== undefined && r.finishedAt <= cut
               ? (r.bytes ?? 0)
@@ -660,13 +669,11 @@ async function main(): Promise<void> {
     // A signed-in customer with one order: Home's latest orders are the first screen.
     const origin = `http://localhost:${port}`;
     const customers: { phone: string; password: string }[] = [];
-    const signedIn = summary(
-      'app, signed in (Home)',
-      await measure(bench, `${origin}/`, { text: RECEIVER }, true, RUNS, async (ctx) => {
-        const c = customers.pop() ?? (await customerWithOrder(origin));
-        return bench.signIn(ctx, origin, c.phone, c.password);
-      }),
-    );
+    const signedInPage = await measure(bench, `${origin}/`, { text: RECEIVER }, true, RUNS, async (ctx) => {
+      const c = customers.pop() ?? (await customerWithOrder(origin));
+      return bench.signIn(ctx, origin, c.phone, c.password);
+    });
+    const signedIn = summary('app, signed in (Home)', signedInPage);
     const signedRows: [string, string, string][] = [
       ['signed in, Home with its latest orders', 'app', 'goal'],
       [
@@ -693,6 +700,16 @@ async function main(): Promise<void> {
     const w2 = signedRows[0].map((_, i) => Math.max(...signedRows.map((r) => r[i].length)));
     console.log(`Runs: signed in ${signedIn.runs}`);
     for (const r of signedRows) console.log(`  ${r.map((c, i) => c.padEnd(w2[i])).join('  ')}`);
+    const signedSample = signedInPage.first.find((v) => v.text === signedIn.text) ?? signedInPage.first[0];
+    if (signedSample) {
+      console.log(
+        `  what the signed-in app fetched before its first text at ${secs(signedSample.text)} (the median run; asked .. answered):`,
+      );
+      for (const r of signedSample.before)
+        console.log(
+          `    ${kb(r.bytes).padStart(8)}  ${secs(r.sent).padStart(7)} .. ${(r.done === undefined ? 'still loading' : secs(r.done)).padEnd(13)}  ${r.url.replace(origin, '')}`,
+        );
+    }
   } finally {
     await browser?.close().catch((e: unknown) => console.log(`Closing the browser: ${String(e)}`));
     for (const s of servers) s.close();

@@ -16,6 +16,8 @@ export const FIRST_SCREENS = [
   'src/views/app_update_view.tsx',
   'src/views/index_views/layout_view.tsx',
   'src/views/index_views/home_views/home_view.tsx',
+  // Asked for by the layout once its first frame is drawn, not with it.
+  'src/views/index_views/flash_order_check.ts',
 ];
 
 /** Files outside the bundle that those screens show. */

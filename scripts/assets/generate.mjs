@@ -72,6 +72,13 @@ const pictures = [
   ['images/c-2.svg', 'assets/images/c-2.jpg', { width: 960, height: 440, format: 'jpeg', quality: 78 }],
   ['images/c-3.svg', 'assets/images/c-3.jpg', { width: 960, height: 440, format: 'jpeg', quality: 78 }],
   ['images/c-4.svg', 'assets/images/c-4.jpg', { width: 960, height: 440, format: 'jpeg', quality: 78 }],
+  // Home's carousel in AVIF beside the JPEG fallback; shown larger than drawn, so a lower
+  // quality bands the sky.
+  ...[1, 2, 3, 4].map((n) => [
+    `images/c-${n}.svg`,
+    `assets/images/c-${n}.avif`,
+    { width: 960, height: 440, format: 'avif', quality: 45 },
+  ]),
   ['images/andr_send_shot.svg', 'assets/images/andr_send_shot.png', { width: 600, height: 720 }],
   ['images/empty_orders.svg', 'assets/images/empty_orders.png', { width: 320, height: 320 }],
 ];

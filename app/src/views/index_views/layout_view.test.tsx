@@ -85,6 +85,19 @@ describe('MainLayoutView', () => {
     });
   });
 
+  it('the first frame asks for one icon a tab; the other variants come once a tab is tapped', async () => {
+    setUp({ firstName: 'Ama' });
+    const bar = screen.getByRole('navigation', { name: 'Main' });
+    const icons = () => [...bar.querySelectorAll('img')].map((img) => img.getAttribute('src')!.replace(/^.*\//, ''));
+    const first = ['home-filled.png', 'send.png', 'track.png', 'notification.png', 'profile.png'];
+    expect(icons()).toEqual(first);
+    fireEvent.click(barButton('Home'));
+    await waitFor(() => expect(icons()).toHaveLength(10));
+    // Hidden and shown as before: the selected variant for the shown tab only.
+    const shown = [...bar.querySelectorAll('img:not([hidden])')].map((img) => img.getAttribute('src'));
+    expect(shown.map((src) => src!.replace(/^.*\//, ''))).toEqual(first);
+  });
+
   it('draws the banner while it is visible', () => {
     setUp(undefined);
     act(() => registry.read(notificationProvider).showNotification('Parcel picked up', 'Your rider is on the way'));

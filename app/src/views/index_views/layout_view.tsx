@@ -1,7 +1,7 @@
 // The main layout: five tabs in a horizontal page view with the bottom bar, the in-app
 // banner on top. A visitor who is not signed in stays on the home tab: the pages cannot
 // be swiped and every other tab opens sign-in instead.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { registry, navigationServiceProvider, notificationProvider, userProvider } from '../../registry';
 import type { Screen } from '../../services/navigation_service';
 import { routes } from '../routes';
@@ -11,8 +11,15 @@ import { NotificationBubble } from '../../components/notification_bubble';
 import { OfflineLine } from '../../components/offline_line';
 import { assetUrl } from '../../components/asset_url';
 import { log } from '../../logger';
-import { checkAndShowPendingFlashOrder } from './flash_order_check';
+import { TabDrawn, usePaintedAfter } from './layout_after_paint';
 import './layout_view.css';
+
+// The tabs reach these through the layout: one chunk, not a third one that a signed-in
+// start would have to fetch before Home.
+export { TabDrawn, usePaintedAfter };
+
+// The spare tab icons come by then even when the shown tab never says it has drawn.
+const SPARE_ICONS_LATEST_MS = 4000;
 
 interface Tab {
   readonly label: string;
@@ -118,9 +125,29 @@ export function MainLayoutView() {
   }, [navigation]);
 
   useEffect(() => {
-    const id = requestAnimationFrame(() => checkAndShowPendingFlashOrder());
-    return () => cancelAnimationFrame(id);
+    let live = true;
+    // Not needed to draw the first tab: fetched with the first frame, not before it.
+    const id = requestAnimationFrame(() => {
+      void import('./flash_order_check').then(
+        (m) => live && m.checkAndShowPendingFlashOrder(),
+        (e: unknown) => log(`Could not check for a pending flash order: ${String(e)}`),
+      );
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(id);
+    };
   }, []);
+
+  // The first frame shows one icon a tab; the other variants come once the shown tab has
+  // drawn (or a tab is tapped), so that a tap later never waits for a picture.
+  const [spareIconsWanted, setSpareIconsWanted] = useState(false);
+  const spareIcons = usePaintedAfter(spareIconsWanted);
+  const tabDrawn = useCallback(() => setSpareIconsWanted(true), []);
+  useEffect(() => {
+    const id = setTimeout(tabDrawn, SPARE_ICONS_LATEST_MS);
+    return () => clearTimeout(id);
+  }, [tabDrawn]);
 
   // A swipe that settles on a page selects its tab.
   useEffect(() => {
@@ -157,6 +184,7 @@ export function MainLayoutView() {
       void navigation.navigateToNamed('/signin');
       return;
     }
+    setSpareIconsWanted(true);
     navigation.changeTab(i);
     jumpTo(i);
   };
@@ -164,13 +192,15 @@ export function MainLayoutView() {
   return (
     <div class="main-layout">
       <div ref={pager} class={`snap-pager tab-pager${signedIn ? '' : ' locked'}`} data-testid="tab-pager">
-        {tabs.map((tab, i) =>
-          visited.has(i) ? (
-            <TabPage key={tab.label} tab={tab} active={i === currentTabIndex} />
-          ) : (
-            <div key={tab.label} class="snap-page tab-page" aria-hidden="true" />
-          ),
-        )}
+        <TabDrawn.Provider value={tabDrawn}>
+          {tabs.map((tab, i) =>
+            visited.has(i) ? (
+              <TabPage key={tab.label} tab={tab} active={i === currentTabIndex} />
+            ) : (
+              <div key={tab.label} class="snap-page tab-page" aria-hidden="true" />
+            ),
+          )}
+        </TabDrawn.Provider>
       </div>
       {banner.isVisible && (
         <NotificationBubble
@@ -192,9 +222,12 @@ export function MainLayoutView() {
               aria-current={selected ? 'page' : undefined}
               onClick={() => onTap(i)}
             >
-              {/* Both icons are in the page so switching tabs never waits for a picture. */}
-              <img src={assetUrl(tab.icon)} alt="" width={24} height={24} hidden={selected} />
-              <img src={assetUrl(tab.selectedIcon)} alt="" width={24} height={24} hidden={!selected} />
+              {(spareIcons || !selected) && (
+                <img src={assetUrl(tab.icon)} alt="" width={24} height={24} hidden={selected} />
+              )}
+              {(spareIcons || selected) && (
+                <img src={assetUrl(tab.selectedIcon)} alt="" width={24} height={24} hidden={!selected} />
+              )}
               <span>{tab.label}</span>
             </button>
           );

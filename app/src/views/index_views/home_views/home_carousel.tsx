@@ -1,17 +1,31 @@
 // The pictures at the top of the home tab: a sideways pager that the view model turns
-// every few seconds; a swipe sets the page from which the timer goes on.
-import { useEffect, useRef } from 'preact/hooks';
+// every few seconds; a swipe sets the page from which the timer goes on. The shown page's
+// picture comes first; the others once `restReady` says the screen has what it needs.
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { assetUrl } from '../../../components/asset_url';
 
 interface Props {
   images: readonly string[];
   page: number;
   onSwiped: (page: number) => void;
+  restReady?: boolean;
 }
 
-export function HomeCarousel({ images, page, onSwiped }: Props) {
+// The same picture in AVIF, beside the JPEG for browsers that cannot read it.
+export function avifOf(src: string): string {
+  return src.replace(/\.jpe?g$/i, '.avif');
+}
+
+export function HomeCarousel({ images, page, onSwiped, restReady = true }: Props) {
   const pager = useRef<HTMLDivElement>(null);
   const shown = useRef(page);
+  // Pages whose picture has been asked for: kept, so a picture never goes away again.
+  const [asked, setAsked] = useState<ReadonlySet<number>>(() => new Set([page]));
+  const [firstLoaded, setFirstLoaded] = useState(false);
+  const all = restReady && firstLoaded;
+  useEffect(() => {
+    setAsked((a) => (a.has(page) ? a : new Set([...a, page])));
+  }, [page]);
 
   useEffect(() => {
     const el = pager.current;
@@ -48,9 +62,19 @@ export function HomeCarousel({ images, page, onSwiped }: Props) {
     // The pictures are decoration: nothing in them needs reading or reaching by keyboard.
     <div class="home-carousel" aria-hidden="true">
       <div class="snap-pager home-carousel__pager" ref={pager}>
-        {images.map((src) => (
+        {images.map((src, i) => (
           <div class="snap-page home-carousel__page" key={src}>
-            <img src={assetUrl(src)} alt="" />
+            {(all || asked.has(i)) && (
+              <picture>
+                <source type="image/avif" srcset={assetUrl(avifOf(src))} />
+                <img
+                  src={assetUrl(src)}
+                  alt=""
+                  onLoad={() => setFirstLoaded(true)}
+                  onError={() => setFirstLoaded(true)}
+                />
+              </picture>
+            )}
           </div>
         ))}
       </div>

@@ -1,13 +1,36 @@
 // The order cards' rules: the creation time and the receiver line.
-import { format } from 'date-fns';
 import { parseDateTime } from '../../../models/date_time';
 
 export const RECEIVER_MARQUEE_LENGTH = 21;
 
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+// Written out here rather than with the date library: Home is the first screen of a
+// signed-in start, and the library's formatter is 5 KB more on a slow network before it.
+function dayAndTime(d: Date): string {
+  const hours = d.getHours() % 12 || 12;
+  const minutes = String(d.getMinutes()).padStart(2, '0');
+  const half = d.getHours() < 12 ? 'AM' : 'PM';
+  return `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()} - ${hours}:${minutes} ${half}`;
+}
+
 // "Created: " and e.g. "March 3, 2025 - 2:05 PM"; the text itself when it is not a date-time.
 export function createdText(orderCreatedAt: string): string {
   const d = parseDateTime(orderCreatedAt);
-  return `Created: ${d ? format(d, 'MMMM d, yyyy - h:mm a') : orderCreatedAt}`;
+  return `Created: ${d ? dayAndTime(d) : orderCreatedAt}`;
 }
 
 export function receiverLine(receiverName: string): string {

@@ -1,5 +1,5 @@
 // The first tab: pictures, six shortcuts, and the customer's latest orders.
-import { useCallback, useRef } from 'preact/hooks';
+import { useCallback, useContext, useEffect, useRef } from 'preact/hooks';
 import {
   registry,
   deliveryCommandProvider,
@@ -23,6 +23,7 @@ import { ActionTile } from './action_tile';
 import { OrderCard } from './order_card';
 import { EmptyOrdersState } from './empty_orders_state';
 import { GuidedTour } from './guided_tour';
+import { TabDrawn, usePaintedAfter } from '../layout_view';
 import './home_view.css';
 
 function createViewModel(): HomeViewModel {
@@ -63,19 +64,29 @@ export function HomeView() {
   const anchors = useRef(new Map<string, HTMLElement>());
   const anchorOf = useCallback((title: string) => anchors.current.get(title), []);
   const onSwiped = useCallback((page: number) => vm.setCarouselPage(page), [vm]);
+  // The shortcuts' icons and the carousel's later pictures wait until the list's place is
+  // drawn: before that they would share a slow link with the orders.
+  const listDrawn = usePaintedAfter(state.listReady);
+  const tabDrawn = useContext(TabDrawn);
+  useEffect(() => {
+    if (!listDrawn) return;
+    vm.warmUp();
+    tabDrawn();
+  }, [listDrawn, vm, tabDrawn]);
 
   return (
     <section class="home" aria-labelledby="home-title">
       <h1 id="home-title" class="visually-hidden">
         Home
       </h1>
-      <HomeCarousel images={vm.carouselImages} page={state.carouselPage} onSwiped={onSwiped} />
+      <HomeCarousel images={vm.carouselImages} page={state.carouselPage} onSwiped={onSwiped} restReady={listDrawn} />
       <div class="home__body">
         <div class="home__tiles">
           {vm.tiles.map((tile) => (
             <ActionTile
               key={tile.label}
               icon={tile.icon}
+              showIcon={listDrawn}
               label={tile.label}
               onTap={() => vm.tapTile(tile.label)}
               anchorRef={(el: HTMLButtonElement | null) => {
@@ -102,9 +113,9 @@ export function HomeView() {
               ))}
             </ul>
           </div>
-        ) : (
+        ) : state.listReady ? (
           <EmptyOrdersState onGetStarted={() => vm.getStarted()} />
-        )}
+        ) : null}
       </div>
       {state.tour && (
         <GuidedTour

@@ -163,6 +163,46 @@ describe('latest orders poll', () => {
   });
 });
 
+describe('the list is ready', () => {
+  const kept = (orders: OrderItem[] | null) => ({
+    latestOrders: async () => (orders ? { loadedAt: 1, value: orders } : null),
+    keepLatestOrders: async () => {},
+  });
+  // Until then neither the orders nor "No Orders Yet" show, and Home's pictures wait.
+  it.each<[string, Partial<HomeDeps>, OrderListAnswer | Error | null, boolean]>([
+    ['a kept list, the answer not yet in', { kept: kept([order('K')]) }, null, true],
+    ['nothing kept, the answer not yet in', { kept: kept(null) }, null, false],
+    ['nothing kept, an answer', { kept: kept(null) }, { ok: true, orders: [] }, true],
+    ['nothing kept, a refusal', { kept: kept(null) }, { ok: false, reason: 'Service unavailable' }, true],
+    ['nothing kept, no connection', { kept: kept(null) }, new Error('No internet connection'), true],
+    ['nobody signed in', { signedIn: () => false }, null, true],
+  ])('%s', async (_, over, answer, ready) => {
+    let release!: (a: OrderListAnswer) => void;
+    let fail!: (e: Error) => void;
+    const pending = new Promise<OrderListAnswer>((res, rej) => ((release = res), (fail = rej)));
+    const r = rig({ ...over, orders: { fetchLatestOrders: () => pending } });
+    await flush();
+    if (answer instanceof Error) fail(answer);
+    else if (answer) release(answer);
+    await flush();
+    expect(r.vm.getSnapshot().listReady).toBe(ready);
+  });
+
+  it('is not ready again after a change of customer until the new list is known', async () => {
+    let release!: (a: OrderListAnswer) => void;
+    const r = rig({ kept: kept(null) });
+    await flush();
+    expect(r.vm.getSnapshot().listReady).toBe(true);
+    r.answers.push(new Promise((res) => (release = res)));
+    r.signIn(true);
+    await flush();
+    expect(r.vm.getSnapshot().listReady).toBe(false);
+    release({ ok: true, orders: [order('B')] });
+    await flush();
+    expect(r.vm.getSnapshot()).toMatchObject({ listReady: true, orders: [expect.objectContaining({ orderId: 'B' })] });
+  });
+});
+
 describe('tiles', () => {
   it.each([
     ['Send', true, 'tab 1'],

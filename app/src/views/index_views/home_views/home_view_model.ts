@@ -8,7 +8,9 @@ import type { OrderItem } from '../../../models/order_item';
 import type { OrderListAnswer } from '../../../commands/delivery_command';
 import type { Kept } from '../../../commands/kept_orders';
 import type { Sharer } from '../../../platform/share';
-import { shareInvite } from '../../../commands/share_invite';
+
+// The invitation is not part of Home's first paint: its code comes after (see `warmUp`).
+const loadShareInvite = () => import('../../../commands/share_invite');
 import { errorText } from '../../../utils/error_handling';
 import { log } from '../../../logger';
 import {
@@ -71,6 +73,9 @@ export interface HomeSnapshot {
   readonly sharing: boolean;
   // When the shown orders were loaded (kept ones included); null before any.
   readonly loadedAt: number | null;
+  // Orders are shown, or the first try for them has ended (or nobody is signed in): the
+  // list's place holds what it will hold, and "No Orders Yet" may show.
+  readonly listReady: boolean;
 }
 
 export class HomeViewModel extends ObservableState<HomeSnapshot> {
@@ -84,14 +89,14 @@ export class HomeViewModel extends ObservableState<HomeSnapshot> {
   readonly carouselImages = CAROUSEL_IMAGES;
 
   constructor(private readonly deps: HomeDeps) {
-    super({ orders: [], carouselPage: 0, tour: null, sharing: false, loadedAt: null });
+    super({ orders: [], carouselPage: 0, tour: null, sharing: false, loadedAt: null, listReady: false });
     this.failure = deps.failure ?? new FailureNotice();
     this.own(deps.lifecycle.subscribe((state) => this.onLifecycle(state)));
     this.own(
       deps.onSignedInChange(() => {
         // Another customer's orders must never show: start again from an empty list.
         this.answers.accept(this.answers.ticket());
-        this.patch({ orders: [], loadedAt: null });
+        this.patch({ orders: [], loadedAt: null, listReady: false });
         this.freshShown = false;
         this.failure.recovered();
         void this.showKept();
@@ -124,7 +129,11 @@ export class HomeViewModel extends ObservableState<HomeSnapshot> {
   }
 
   async fetchLatestOrders(): Promise<void> {
-    if (this.disposed || !this.active || !this.deps.signedIn()) return;
+    if (this.disposed || !this.active) return;
+    if (!this.deps.signedIn()) {
+      this.patch({ listReady: true });
+      return;
+    }
     const ticket = this.answers.ticket();
     try {
       const answer = await this.deps.orders.fetchLatestOrders();
@@ -132,15 +141,17 @@ export class HomeViewModel extends ObservableState<HomeSnapshot> {
       if (answer.ok) {
         this.failure.recovered();
         this.freshShown = true;
-        this.patch({ orders: answer.orders, loadedAt: (this.deps.now ?? Date.now)() });
+        this.patch({ orders: answer.orders, loadedAt: (this.deps.now ?? Date.now)(), listReady: true });
         void this.deps.kept?.keepLatestOrders(answer.orders);
       } else {
         // The last good list stays; the customer hears about the failure once.
+        this.patch({ listReady: true });
         this.failure.failed(answer.reason);
       }
     } catch (error) {
       log('Error fetching orders: ', error);
       if (this.disposed || !this.answers.accept(ticket)) return;
+      this.patch({ listReady: true });
       this.failure.failed(errorText(error));
     }
   }
@@ -150,7 +161,7 @@ export class HomeViewModel extends ObservableState<HomeSnapshot> {
     if (!this.deps.kept || !this.deps.signedIn()) return;
     const kept = await this.deps.kept.latestOrders();
     if (!kept || this.disposed || this.freshShown || !this.deps.signedIn()) return;
-    this.patch({ orders: kept.value, loadedAt: kept.loadedAt });
+    this.patch({ orders: kept.value, loadedAt: kept.loadedAt, listReady: true });
   }
 
   setCarouselPage(page: number): void {
@@ -208,11 +219,19 @@ export class HomeViewModel extends ObservableState<HomeSnapshot> {
     this.patch({ tour: null });
   }
 
+  // Fetches what a tap may need once Home is drawn, so a tap does not wait for it.
+  warmUp(): void {
+    void loadShareInvite().catch((e: unknown) => log('Could not load the invitation:', e));
+  }
+
   async shareInvite(): Promise<void> {
     if (this.getSnapshot().sharing) return;
     this.patch({ sharing: true });
     try {
+      const { shareInvite } = await loadShareInvite();
       await shareInvite({ sharer: this.deps.sharer, hqContacts: this.deps.hqContacts });
+    } catch (e) {
+      log('Could not share the invitation:', e);
     } finally {
       this.patch({ sharing: false });
     }
