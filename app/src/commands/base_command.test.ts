@@ -306,6 +306,27 @@ describe('initializeApp', () => {
     setUp(push);
     await expect(command.initializeApp()).rejects.toThrow();
   });
+
+  // A store that the phone has certainly never written holds no customer, whatever the
+  // (here pre-filled) store would say.
+  it.each([
+    [false, false],
+    [true, true],
+  ])('the store may exist: %s; the stored customer is found: %s', async (mayExist, found) => {
+    await storeUser();
+    const withPresence = new BaseCommand({ ...deps, storeMayExist: async () => mayExist });
+    expect(isStoredUser(await withPresence.initializeApp())).toBe(found);
+    expect(lines.includes('User logged in')).toBe(found);
+  });
+
+  it('does not wait for a permission prompt the customer has not answered', async () => {
+    let answer: (v: 'granted') => void = () => {};
+    push.requestPermission = () => new Promise((resolve) => (answer = resolve));
+    expect(await command.initializeApp()).toBeUndefined();
+    expect(push.calls).not.toContain('subscribeToTopic:customers');
+    answer('granted');
+    await vi.waitFor(() => expect(push.calls).toContain('subscribeToTopic:customers'));
+  });
 });
 
 describe('foreground push messages', () => {

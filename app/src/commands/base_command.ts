@@ -12,7 +12,8 @@ import { User } from '../models/user_models/user_model';
 import { isJsonObject } from '../utils/json';
 import { PrefKeys } from '../utils/constants';
 import type { Envelope } from '../utils/envelope';
-import { Kind, type PreferencesSource } from '../utils/preferences';
+import type { PreferencesSource } from '../utils/preferences';
+import { Kind } from '../utils/value_kind';
 import { settings } from '../settings';
 import { log } from '../logger';
 import { updateStoredUser } from './stored_user';
@@ -20,6 +21,8 @@ import { updateStoredUser } from './stored_user';
 // What start-up reaches, handed in by the composition root.
 export interface StartupDeps {
   readonly preferences: PreferencesSource;
+  // False only when there is certainly no store yet (a first visit): no customer then.
+  readonly storeMayExist?: () => Promise<boolean>;
   readonly notifications: LocalNotifications;
   readonly push: PushMessaging;
   readonly user: UserNotifier;
@@ -123,6 +126,8 @@ export class BaseCommand {
 
   async _checkUserLoggedIn(): Promise<User | undefined> {
     log('Checking user logged in');
+    // Nothing was ever stored here: the store need not be fetched and opened to know that.
+    if (this.deps.storeMayExist && !(await this.deps.storeMayExist())) return undefined;
     const prefs = await this.deps.preferences();
     const user = prefs.getValue(PrefKeys.user, Kind.record(User));
     if (!user) return undefined;
@@ -247,10 +252,18 @@ export class BaseCommand {
     await this.deps.notifications.initialize({ defaultIcon: NOTIFICATION_ICON });
   }
 
+  // Start-up waits for an answer the phone gives by itself (a decision taken earlier, a
+  // platform without notifications, a failure), never for the customer's: a browser's
+  // prompt can stay unanswered for as long as they like, and the first screen must not sit
+  // behind it. A failure after that is only logged.
   async requestNotificationPermissions(): Promise<void> {
     const push = this.push;
-    await push.requestPermission({ alert: true, badge: true, sound: true });
-    await push.subscribeToTopic('customers');
+    const asked = (async () => {
+      await push.requestPermission({ alert: true, badge: true, sound: true });
+      await push.subscribeToTopic('customers');
+    })();
+    const answered = await Promise.race([asked.then(() => true), delay(0, false)]);
+    if (!answered) void asked.catch((e: unknown) => log('Notification permission or topic failed:', e));
   }
 
   async getFcmToken(): Promise<string | undefined> {
