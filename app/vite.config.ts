@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vitest/config';
+import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -15,45 +15,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // the service worker (the push stream, text/event-stream, lives under /dev/ too).
 const API_PATHS = /^\/(app|dev|maps|pay)\//;
 
-// The splash screen is its own chunk like every screen, but it is always the first one
-// shown: fetch it (and its style) together with the entry instead of after it.
-function preloadFirstScreen(): Plugin {
-  return {
-    name: 'tovra-preload-first-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/views/splash_view.tsx'),
-        );
-        if (!chunk || chunk.type !== 'chunk') return [];
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])];
-        const entry = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry)?.fileName;
-        const js = [chunk.fileName, ...chunk.imports.filter((f) => f !== entry)];
-        return [
-          ...js.map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${href}` },
-            injectTo: 'head' as const,
-          })),
-          ...css.map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${href}` },
-            injectTo: 'head' as const,
-          })),
-        ];
-      },
-    },
-  };
-}
-
 const shell = offlineShell();
 
 export default defineConfig({
   plugins: [
     preact(),
-    preloadFirstScreen(),
     cspMeta(env),
     baseMapPlugin(),
     shell.plugin,
@@ -89,7 +55,7 @@ export default defineConfig({
         globPatterns: [
           '**/*.{js,css,html,woff2,svg,png,webmanifest}',
           // The JPEG twins are for browsers without AVIF, which cache them as they show them.
-          'assets/images/{splash-bg,onboarding-*,auth-bg}.avif',
+          'assets/images/{onboarding-*,auth-bg}.avif',
           'assets/map/*.json',
         ],
         globIgnores: ['**/node_modules/**', LATER_SCRIPT],

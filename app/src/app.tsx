@@ -6,7 +6,7 @@ import { useEffect, useMemo } from 'preact/hooks';
 import { registry, keyboardInsetProvider, navigationServiceProvider, userProvider } from './registry';
 import { browserHistory, type HistoryPort, type NavigationService } from './services/navigation_service';
 import { RootNavigator } from './components/root_navigator';
-import { WispOverlay } from './components/wisp_overlay';
+import { ToastLayer } from './components/toast_layer';
 import { namedRoutes, initialRoute, screenForLink } from './views/routes';
 import { appLinkPath } from './platform/app_link';
 import { useKeyboardInsetVariable } from './components/keyboard_inset';
@@ -61,7 +61,7 @@ export function MyApp({ history }: { history?: HistoryPort } = {}) {
   return (
     <div class="app-root" onClick={dismissKeyboard}>
       <RootNavigator navigation={navigation} />
-      <WispOverlay />
+      <ToastLayer />
     </div>
   );
 }

@@ -4,28 +4,19 @@
 // every later reader; tests replace entries with `override` (or build a Registry of
 // their own over fakes).
 import { BaseCommand } from './commands/base_command';
-import { AuthCommand } from './commands/auth_command';
-import { DeliveryCommand } from './commands/delivery_command';
-import { UserCommand } from './commands/user_command';
-import { PaymentCommand } from './commands/payment_command';
-import { AppCommand } from './commands/app_command';
 import type { CommandDeps } from './commands/command_deps';
-import { AuthService } from './services/auth_service';
-import { DeliveryService } from './services/delivery_service';
-import { UserService } from './services/user_service';
-import { PaymentService } from './services/payment_service';
-import { AppService } from './services/app_service';
 import { NavigationService } from './services/navigation_service';
-import { PlaceDetailsCache } from './services/place_details_cache';
 import { UserNotifier } from './state/user_provider';
 import { NotificationStateNotifier } from './state/notification_provider';
 import { ConnectionNotifier } from './state/connection_state';
-import { KeptOrders } from './commands/kept_orders';
 import { NetworkUtils, type NetworkDeps } from './utils/network_utils';
 import { localNotifications, type LocalNotifications } from './platform/local_notifications';
 import { DevChannelMessaging, type PushMessaging } from './platform/push';
 import { KeyboardInset, browserKeyboardEnvironment } from './platform/keyboard_inset';
-import { Kind, Preferences, type PreferencesSource } from './utils/preferences';
+import type { PreferencesSource } from './utils/preferences';
+import { Kind } from './utils/value_kind';
+import { openPreferences } from './utils/open_preferences';
+import { storeFileMayExist } from './utils/store/store_presence';
 import { PrefKeys } from './utils/constants';
 import { settings } from './settings';
 import { log } from './logger';
@@ -52,7 +43,7 @@ export class Registry {
 export const registry = new Registry();
 
 // Platform and store
-export const preferencesProvider: Provider<PreferencesSource> = () => () => Preferences.getInstance();
+export const preferencesProvider: Provider<PreferencesSource> = () => openPreferences;
 export const localNotificationsProvider: Provider<LocalNotifications> = () => localNotifications;
 export const keyboardInsetProvider: Provider<KeyboardInset> = () => new KeyboardInset(browserKeyboardEnvironment());
 export const pushMessagingProvider: Provider<PushMessaging> = (r) =>
@@ -83,40 +74,50 @@ export const navigationServiceProvider: Provider<NavigationService> = () => new 
 export const userProvider: Provider<UserNotifier> = (r) => new UserNotifier(r.read(preferencesProvider));
 export const notificationProvider: Provider<NotificationStateNotifier> = () => new NotificationStateNotifier();
 export const connectionProvider: Provider<ConnectionNotifier> = () => new ConnectionNotifier();
-export const placeDetailsCacheProvider: Provider<PlaceDetailsCache> = () => new PlaceDetailsCache();
 
-// Commands
+// Commands (the providers of all but the start-up command are in command_providers.ts)
+const commands = () => import('./command_providers');
+
+type Method = (...args: never[]) => Promise<unknown>;
+
+// An object whose methods load their target first: start-up is handed the commands it
+// may call without the entry chunk carrying them.
+function later<M, T, K extends keyof T>(load: () => Promise<M>, pick: (m: M) => T, names: readonly K[]): Pick<T, K> {
+  const methods: Partial<Record<K, Method>> = {};
+  for (const name of names)
+    methods[name] = async (...args: never[]) => {
+      const target = pick(await load());
+      return (target[name] as Method).apply(target, args);
+    };
+  return methods as Pick<T, K>;
+}
+
 export const commandDepsProvider: Provider<CommandDeps> = (r) => ({
   preferences: r.read(preferencesProvider),
   user: r.read(userProvider),
   navigation: r.read(navigationServiceProvider),
 });
-export const deliveryCommandProvider: Provider<DeliveryCommand> = (r) =>
-  new DeliveryCommand(
-    new DeliveryService(r.read(networkProvider)),
-    r.read(commandDepsProvider),
-    r.read(placeDetailsCacheProvider),
-  );
-export const keptOrdersProvider: Provider<KeptOrders> = (r) =>
-  new KeptOrders(r.read(preferencesProvider), () => r.read(userProvider).getSnapshot().user?.phoneNumber ?? null);
-export const userCommandProvider: Provider<UserCommand> = (r) =>
-  new UserCommand(new UserService(r.read(networkProvider)), r.read(commandDepsProvider));
-export const paymentCommandProvider: Provider<PaymentCommand> = (r) =>
-  new PaymentCommand(new PaymentService(r.read(networkProvider)), r.read(commandDepsProvider));
-export const appCommandProvider: Provider<AppCommand> = (r) =>
-  new AppCommand(new AppService(r.read(networkProvider)), r.read(commandDepsProvider));
 export const baseCommandProvider: Provider<BaseCommand> = (r) =>
   new BaseCommand({
     preferences: r.read(preferencesProvider),
+    storeMayExist: storeFileMayExist,
     notifications: r.read(localNotificationsProvider),
     push: r.read(pushMessagingProvider),
     user: r.read(userProvider),
     banner: r.read(notificationProvider),
-    addresses: r.read(userCommandProvider).service,
-    delivery: r.read(deliveryCommandProvider),
-    app: r.read(appCommandProvider),
+    // Only a stored customer's start-up reaches these: they come with their own chunk then.
+    addresses: later(commands, (m) => r.read(m.userCommandProvider).service, ['getContacts']),
+    delivery: later(commands, (m) => r.read(m.deliveryCommandProvider), [
+      'getPackageTypes',
+      'getWeightConfig',
+      'getExtraPackagingOptions',
+      'getPackageInsuranceOptions',
+    ]),
+    app: later(commands, (m) => r.read(m.appCommandProvider), [
+      'getHQContacts',
+      'getTermsAndConditions',
+      'getComplaintData',
+    ]),
     session: r.read(networkProvider).session,
     connection: r.read(connectionProvider),
   });
-export const authCommandProvider: Provider<AuthCommand> = (r) =>
-  new AuthCommand(new AuthService(r.read(networkProvider)), r.read(commandDepsProvider), r.read(baseCommandProvider));

@@ -51,7 +51,7 @@ describe('the offline shell', () => {
         'assets/fonts-F1.css',
         'assets/dm-sans-app-400-X1.woff2',
         'assets/dm-sans-latin-400-normal-X2.woff2',
-        'assets/images/splash-bg.avif',
+        'assets/images/splash-bg.svg',
         'assets/images/c-1.jpg',
         'assets/icons/home.png',
         'assets/icons/app-icon-192.png',
@@ -63,7 +63,7 @@ describe('the offline shell', () => {
         'assets/index-A1.js',
         'assets/fonts-F1.css',
         'assets/dm-sans-app-400-X1.woff2',
-        'assets/images/splash-bg.avif',
+        'assets/images/splash-bg.svg',
         'assets/icons/app-icon-192.png',
       ]);
       const self = {} as { __tovraLater?: Set<string>; addEventListener: () => void };

@@ -46,7 +46,6 @@ const pictures = [
   ['images/splash-bg.svg', 'assets/images/splash-bg.jpeg', { width: 720, height: 1280, format: 'jpeg', quality: 76 }],
   ['images/auth-bg.svg', 'assets/images/auth-bg.jpg', { width: 720, height: 1280, format: 'jpeg', quality: 76 }],
   // The same pictures for browsers that read AVIF: a fifth of the bytes on a slow network.
-  ['images/splash-bg.svg', 'assets/images/splash-bg.avif', { width: 720, height: 1280, format: 'avif', quality: 25 }],
   ['images/auth-bg.svg', 'assets/images/auth-bg.avif', { width: 720, height: 1280, format: 'avif', quality: 30 }],
   ...[0, 1, 2].map((n) => [
     `images/onboarding-${n}.svg`,
@@ -104,6 +103,14 @@ async function main() {
     await render(join(src, 'icons', file), join(pub, 'assets', 'icons', `${name}.png`), {
       width: iconSizes[name] ?? 96,
     });
+  }
+  // The splash picture is also served as the vector itself: a few KB where the smallest
+  // raster of it is twice that, and sharp at any screen density.
+  if (!only || 'splash-bg'.includes(only)) {
+    const svg = await readFile(join(src, 'images', 'splash-bg.svg'), 'utf8');
+    const compact = svg.replace(/\d+\.\d{2,}/g, (n) => String(Math.round(Number(n) * 10) / 10)).replace(/\n/g, '');
+    await writeFile(join(pub, 'assets', 'images', 'splash-bg.svg'), compact);
+    console.log('wrote assets/images/splash-bg.svg');
   }
   for (const [from, to, opts] of pictures) {
     if (only && !to.includes(only)) continue;

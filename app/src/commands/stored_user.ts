@@ -3,7 +3,8 @@
 // part and write it back; run side by side, the later write would bring back what the
 // earlier one had just replaced. In the queue each change reads what the one before left.
 import { User } from '../models/user_models/user_model';
-import { Kind, type PreferencesSource } from '../utils/preferences';
+import type { PreferencesSource } from '../utils/preferences';
+import { Kind } from '../utils/value_kind';
 import { PrefKeys } from '../utils/constants';
 
 // The holder told after each write (the user state); kept loose so tests can pass a fake.

@@ -30,7 +30,9 @@ const initial: WispSnapshot = { toasts: [], overlayInserted: false, isExpanded: 
 // The one list of toasts, newest first.
 export class ToastHolder extends ObservableState<WispSnapshot> {
   private nextId = 1;
-  private overlayHostMounted = false;
+  // Overlays drawing the list: the app's placeholder holds the place until the real
+  // overlay's code has arrived, then both are mounted for a moment.
+  private overlayHosts = 0;
 
   constructor() {
     super(initial);
@@ -47,7 +49,7 @@ export class ToastHolder extends ObservableState<WispSnapshot> {
     this.patch({
       toasts: [data, ...kept],
       // Without a root navigator there is nowhere to draw; the toast stays in the list.
-      overlayInserted: this.getSnapshot().overlayInserted || this.overlayHostMounted,
+      overlayInserted: this.getSnapshot().overlayInserted || this.overlayHosts > 0,
     });
     const pushedOut = this.toasts[MAX_TOASTS];
     if (pushedOut) this.remove(pushedOut.id);
@@ -66,11 +68,13 @@ export class ToastHolder extends ObservableState<WispSnapshot> {
   }
 
   mountOverlay(): () => void {
-    this.overlayHostMounted = true;
+    this.overlayHosts++;
     if (this.toasts.length > 0) this.patch({ overlayInserted: true });
+    let mounted = true;
     return () => {
-      this.overlayHostMounted = false;
-      this.patch({ overlayInserted: false });
+      if (!mounted) return;
+      mounted = false;
+      if (--this.overlayHosts === 0) this.patch({ overlayInserted: false });
     };
   }
 

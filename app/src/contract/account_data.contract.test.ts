@@ -4,13 +4,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshCustomer, startStandIn, type Session, type StandIn } from './stand_in';
 import type { RecordedToast } from '../testing/toasts';
-import {
-  appCommandProvider,
-  type Registry,
-  deliveryCommandProvider,
-  userCommandProvider,
-  userProvider,
-} from '../registry';
+import { type Registry, userProvider } from '../registry';
+import { appCommandProvider, deliveryCommandProvider, userCommandProvider } from '../command_providers';
 import { Kind, Preferences } from '../utils/preferences';
 import { PackageType } from '../models/package_type';
 import { WeightConfig } from '../models/weight_config';

@@ -5,13 +5,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventually, freshCustomer, startStandIn, type Session, type StandIn } from './stand_in';
 import type { RecordedToast } from '../testing/toasts';
-import {
-  deliveryCommandProvider,
-  type Registry,
-  paymentCommandProvider,
-  userCommandProvider,
-  userProvider,
-} from '../registry';
+import { type Registry, userProvider } from '../registry';
+import { deliveryCommandProvider, paymentCommandProvider, userCommandProvider } from '../command_providers';
 import { Kind, Preferences } from '../utils/preferences';
 import { PackageType } from '../models/package_type';
 import { Contact } from '../models/contact';

@@ -4,7 +4,7 @@
 // kept in the real store format.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshCustomer, startStandIn, type Session, type StandIn } from './stand_in';
-import { deliveryCommandProvider, keptOrdersProvider } from '../registry';
+import { deliveryCommandProvider, keptOrdersProvider } from '../command_providers';
 import { Preferences } from '../utils/preferences';
 import { isJsonObject, type JsonObject } from '../utils/json';
 import { parseLatLng } from '../views/index_views/send_views/order_detail_views/rider_rules';

@@ -3,7 +3,7 @@
 // sent again with the same key is the same order, never a second one.
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { freshCustomer, startStandIn, type StandIn } from './stand_in';
-import { deliveryCommandProvider } from '../registry';
+import { deliveryCommandProvider } from '../command_providers';
 import { Kind, Preferences } from '../utils/preferences';
 import { PackageType } from '../models/package_type';
 import { Contact } from '../models/contact';

@@ -6,7 +6,9 @@ import { log } from '../logger';
 import { User } from '../models/user_models/user_model';
 import { PrefKeys } from '../utils/constants';
 import { UNAUTHORIZED_TOAST } from '../utils/error_handling';
-import { Kind, Preferences, type PreferencesSource } from '../utils/preferences';
+import type { PreferencesSource } from '../utils/preferences';
+import { Kind } from '../utils/value_kind';
+import { openPreferences } from '../utils/open_preferences';
 import { ObservableState } from './observable';
 
 export class UserState {
@@ -18,7 +20,7 @@ export class UserState {
 const empty = new UserState();
 
 export class UserNotifier extends ObservableState<UserState> {
-  constructor(private readonly preferences: PreferencesSource = () => Preferences.getInstance()) {
+  constructor(private readonly preferences: PreferencesSource = openPreferences) {
     super(empty);
   }
 

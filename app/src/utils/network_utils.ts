@@ -9,7 +9,9 @@ import { settings } from '../settings';
 import { PrefKeys, REQUEST_TIMEOUT_MS } from './constants';
 import { errorText, handleError, handleResponse, RequestFailure } from './error_handling';
 import type { Json } from './json';
-import { Kind, Preferences, type PreferencesSource } from './preferences';
+import type { PreferencesSource } from './preferences';
+import { Kind } from './value_kind';
+import { openPreferences } from './open_preferences';
 import { SessionGate } from './session_gate';
 
 export { RequestFailure } from './error_handling';
@@ -27,7 +29,7 @@ function isUnauthorized(status: number): boolean {
 export class AuthenticatedHttpClient implements HttpClient {
   constructor(
     private readonly inner: HttpClient,
-    private readonly preferences: PreferencesSource = () => Preferences.getInstance(),
+    private readonly preferences: PreferencesSource = openPreferences,
     readonly session: SessionGate = new SessionGate(),
   ) {}
 

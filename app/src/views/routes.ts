@@ -1,8 +1,10 @@
-// Every page, sheet and dialog of the app, in one table. Each screen is its own chunk,
-// fetched the first time it is opened. A new screen is one line here and its folder:
+// Every page, sheet and dialog of the app, in one table. Each screen but the first two is
+// its own chunk, fetched the first time it is opened. A new screen is one line here and its folder:
 //   orderDetail: screen<OrderDetailProps>('OrderDetailView', () => import('./...').then((m) => m.OrderDetailView)),
 // A screen that closes with a value names it as the second type parameter; the caller's
 // `await navigation.navigateToScreen(routes.x(...))` then has that type (or undefined).
+import { SplashView } from './splash_view';
+import { OnboardingView } from './onboarding_view';
 import type { ComponentType } from 'preact';
 import { defineScreen, type NamedRoutes, type ScreenFactory } from '../services/navigation_service';
 import type { AppUpdateProps } from './app_update_view';
@@ -45,15 +47,18 @@ type PropsOf<Params> = [Params] extends [void] ? object : NonNullable<Params>;
 // Ties the factory's parameters to the component's props, so a wrong prop is a type error.
 function screen<Params = void, Result = void>(
   name: string,
-  load: () => Promise<ComponentType<PropsOf<NoInfer<Params>>>>,
+  // A chunk's import, or the component itself for the few screens in the entry chunk.
+  load: () => Promise<ComponentType<PropsOf<NoInfer<Params>>>> | ComponentType<PropsOf<NoInfer<Params>>>,
 ): ScreenFactory<Params, Result> {
   return defineScreen<Params, Result>(name, load);
 }
 
 export const routes = {
   // Start-up and accounts
-  splash: screen('SplashView', () => import('./splash_view').then((m) => m.SplashView)),
-  onboarding: screen('OnboardingView', () => import('./onboarding_view').then((m) => m.OnboardingView)),
+  // The first screens are in the entry chunk: a chunk of their own would cost a newcomer
+  // a round trip or a task before anything can be shown.
+  splash: screen('SplashView', () => SplashView),
+  onboarding: screen('OnboardingView', () => OnboardingView),
   appUpdate: screen<AppUpdateProps>('AppUpdateView', () => import('./app_update_view').then((m) => m.AppUpdateView)),
   signin: screen('SigninView', () => import('./auth_views/signin_view').then((m) => m.SigninView)),
   signup: screen<SignupViewProps | undefined>('SignupView', () =>

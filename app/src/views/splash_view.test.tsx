@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/preact';
-import { registry, baseCommandProvider, appCommandProvider, navigationServiceProvider } from '../registry';
+import { registry, baseCommandProvider, navigationServiceProvider } from '../registry';
+import { appCommandProvider } from '../command_providers';
 import { NavigationService } from '../services/navigation_service';
 import type { BaseCommand } from '../commands/base_command';
 import type { AppCommand } from '../commands/app_command';

@@ -1,7 +1,7 @@
 // The first screen: shown while start-up runs, then the update check, then the first
 // real screen. A failed start-up starts over with a fresh splash, as often as needed.
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
-import { registry, baseCommandProvider, appCommandProvider, navigationServiceProvider } from '../registry';
+import { registry, baseCommandProvider, navigationServiceProvider } from '../registry';
 import { assetUrl } from '../components/asset_url';
 import { loadScreen } from '../components/screen_loader';
 import { log } from '../logger';
@@ -35,9 +35,9 @@ function _showUpdate(data: Record<string, unknown>, signedIn: boolean): void {
 // shown when it comes.
 function _checkVersion(signedIn: boolean): void {
   _navigateToMainScreen(signedIn);
-  void registry
-    .read(appCommandProvider)
-    .getAppVersion()
+  // The commands are not in the entry chunk: the first screen is asked for before them.
+  void import('../command_providers')
+    .then((m) => registry.read(m.appCommandProvider).getAppVersion())
     .then((answer) => {
       const data = answer?.data as Record<string, unknown> | undefined;
       if (answer?.responseCode === '210' && data?.needsUpdate === true) _showUpdate(data, signedIn);
@@ -67,8 +67,8 @@ function SplashContent({ onFailed }: { onFailed: () => void }) {
   return (
     <main class="splash">
       <picture>
-        {/* A few KB instead of forty where the browser reads AVIF. */}
-        <source type="image/avif" srcset={assetUrl('assets/images/splash-bg.avif')} />
+        {/* The picture's own vector: three KB instead of forty. */}
+        <source type="image/svg+xml" srcset={assetUrl('assets/images/splash-bg.svg')} />
         <img
           class="splash-bg"
           src={assetUrl('assets/images/splash-bg.jpeg')}

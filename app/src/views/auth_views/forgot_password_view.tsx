@@ -2,7 +2,8 @@
 // the back-end reset the password and text a default one; the default password then
 // buys a short-lived token for exactly one change-password request. What the screen
 // does is in forgot_password_view_model.ts; this file draws it.
-import { registry, authCommandProvider, navigationServiceProvider } from '../../registry';
+import { registry, navigationServiceProvider } from '../../registry';
+import { authCommandProvider } from '../../command_providers';
 import { TovraTextField, EyeToggle } from '../../components/tovra_text_field';
 import { BusyButton } from '../../components/busy_button';
 import { OtpStep } from '../../components/otp_step';

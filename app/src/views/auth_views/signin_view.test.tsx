@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { registry, authCommandProvider, navigationServiceProvider } from '../../registry';
+import { registry, navigationServiceProvider } from '../../registry';
+import { authCommandProvider } from '../../command_providers';
 import { recordToasts } from '../../testing/toasts';
 import { FakeNetwork, closeStore, inTurn, useMemoryStore } from '../../testing/fake_network';
 import { authOverFakeNetwork, loginsSent } from '../../testing/auth_over_fake_network';

@@ -2,7 +2,8 @@
 // Google account the back-end does not know yet leads to sign-up, prefilled. What the
 // screen does is in signin_view_model.ts; this file draws it.
 import { useRef } from 'preact/hooks';
-import { registry, authCommandProvider, navigationServiceProvider } from '../../registry';
+import { registry, navigationServiceProvider } from '../../registry';
+import { authCommandProvider } from '../../command_providers';
 import { TovraTextField, EyeToggle } from '../../components/tovra_text_field';
 import { TovraSocialButton } from '../../components/tovra_social_button';
 import { BusyButton } from '../../components/busy_button';

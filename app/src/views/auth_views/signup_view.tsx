@@ -2,7 +2,8 @@
 // gender, password and promo code; the code sent by SMS. A confirmed code creates the
 // account and signs the new customer in. A Google account fills the first step and
 // drops the password. What the screen does is in signup_view_model.ts; this file draws it.
-import { registry, authCommandProvider, navigationServiceProvider } from '../../registry';
+import { registry, navigationServiceProvider } from '../../registry';
+import { authCommandProvider } from '../../command_providers';
 import { googleSignIn } from '../../platform/google_sign_in';
 import { TovraTextField, EyeToggle } from '../../components/tovra_text_field';
 import { TovraDropdown } from '../../components/tovra_dropdown';

@@ -2,7 +2,8 @@
 // search for a place, then "Confirm address". Closes with the picked place, or with
 // nothing when the customer goes back.
 import { useEffect, useRef } from 'preact/hooks';
-import { registry, deliveryCommandProvider, navigationServiceProvider } from '../../../registry';
+import { registry, navigationServiceProvider } from '../../../registry';
+import { deliveryCommandProvider } from '../../../command_providers';
 import { routes } from '../../routes';
 import { useRouteEntry } from '../../../components/route_entry';
 import { useViewModel } from '../../../state/use_view_model';

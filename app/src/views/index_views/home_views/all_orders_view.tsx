@@ -1,11 +1,6 @@
 // Every order of the customer, filtered by status group.
-import {
-  registry,
-  deliveryCommandProvider,
-  navigationServiceProvider,
-  keptOrdersProvider,
-  connectionProvider,
-} from '../../../registry';
+import { registry, navigationServiceProvider, connectionProvider } from '../../../registry';
+import { deliveryCommandProvider, keptOrdersProvider } from '../../../command_providers';
 import { KeptDataLine } from '../../../components/kept_data_line';
 import { offlineQuietNotice } from '../../../state/offline_failure_notice';
 import { routes } from '../../routes';

@@ -2,13 +2,12 @@
 import { useCallback, useContext, useEffect, useRef } from 'preact/hooks';
 import {
   registry,
-  deliveryCommandProvider,
   navigationServiceProvider,
   preferencesProvider,
   userProvider,
-  keptOrdersProvider,
   connectionProvider,
 } from '../../../registry';
+import { deliveryCommandProvider, keptOrdersProvider } from '../../../command_providers';
 import { KeptDataLine } from '../../../components/kept_data_line';
 import { offlineQuietNotice } from '../../../state/offline_failure_notice';
 import { routes } from '../../routes';

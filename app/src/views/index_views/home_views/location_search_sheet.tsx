@@ -1,7 +1,8 @@
 // The search-only place sheet (the rates screen's two fields): search, pick a prediction,
 // "Confirm address". Closes with the chosen place when riders go there.
 import { useEffect, useRef } from 'preact/hooks';
-import { registry, deliveryCommandProvider, navigationServiceProvider } from '../../../registry';
+import { registry, navigationServiceProvider } from '../../../registry';
+import { deliveryCommandProvider } from '../../../command_providers';
 import { routes } from '../../routes';
 import { useRouteEntry } from '../../../components/route_entry';
 import { useViewModel } from '../../../state/use_view_model';

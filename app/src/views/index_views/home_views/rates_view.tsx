@@ -1,7 +1,8 @@
 // "Check Rates": what a delivery between two places would cost, per method, without
 // ordering. Reached from the home screen's "Rates" tile.
 import { useEffect } from 'preact/hooks';
-import { registry, deliveryCommandProvider, navigationServiceProvider } from '../../../registry';
+import { registry, navigationServiceProvider } from '../../../registry';
+import { deliveryCommandProvider } from '../../../command_providers';
 import { routes } from '../../routes';
 import { useRouteEntry } from '../../../components/route_entry';
 import { useViewModel } from '../../../state/use_view_model';

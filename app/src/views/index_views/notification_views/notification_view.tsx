@@ -1,7 +1,8 @@
 // The Notification tab: the messages the back-end sent to the customer, newest first as
 // the server orders them, loaded as the list is scrolled, with search and pull-to-refresh.
 import { useEffect, useRef } from 'preact/hooks';
-import { registry, userCommandProvider } from '../../../registry';
+import { registry } from '../../../registry';
+import { userCommandProvider } from '../../../command_providers';
 import { useObservable } from '../../../state/use_observable';
 import { useViewModel } from '../../../state/use_view_model';
 import { AppBar } from '../../../components/app_bar';

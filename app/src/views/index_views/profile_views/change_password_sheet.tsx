@@ -1,6 +1,7 @@
 // The bottom sheet that changes the password: current, new and confirmation, each with
 // its own eye button.
-import { registry, authCommandProvider, navigationServiceProvider } from '../../../registry';
+import { registry, navigationServiceProvider } from '../../../registry';
+import { authCommandProvider } from '../../../command_providers';
 import { useRouteEntry } from '../../../components/route_entry';
 import { useObservable } from '../../../state/use_observable';
 import { useViewModel } from '../../../state/use_view_model';

@@ -1,5 +1,6 @@
 // "Delete Account": permanent deletion, confirmed by typing the account's phone number.
-import { registry, authCommandProvider, navigationServiceProvider, userProvider } from '../../../registry';
+import { registry, navigationServiceProvider, userProvider } from '../../../registry';
+import { authCommandProvider } from '../../../command_providers';
 import { AppBar } from '../../../components/app_bar';
 import { BusyButton } from '../../../components/busy_button';
 import { TovraTextField } from '../../../components/tovra_text_field';

@@ -1,6 +1,7 @@
 // Asks before signing out. Either button closes the dialog first; "Logout" then hands
 // over to the sign-out, which replaces the whole stack with the sign-in screen.
-import { registry, authCommandProvider, navigationServiceProvider } from '../../../registry';
+import { registry, navigationServiceProvider } from '../../../registry';
+import { authCommandProvider } from '../../../command_providers';
 import { BusyButton } from '../../../components/busy_button';
 import { useRouteEntry } from '../../../components/route_entry';
 import { Wisp } from '../../../components/wisp';

@@ -1,13 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import {
-  registry,
-  authCommandProvider,
-  navigationServiceProvider,
-  userCommandProvider,
-  userProvider,
-} from '../../../registry';
+import { registry, navigationServiceProvider, userProvider } from '../../../registry';
+import { authCommandProvider, userCommandProvider } from '../../../command_providers';
 import { NavigationService } from '../../../services/navigation_service';
 import { RootNavigator } from '../../../components/root_navigator';
 import { Wisp } from '../../../components/wisp';

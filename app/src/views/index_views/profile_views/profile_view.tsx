@@ -2,7 +2,8 @@
 // to the wallet, orders, saved contacts, rewards, support, password, account and logout.
 // The account data is refreshed when the tab opens and when it is pulled down.
 import { useEffect } from 'preact/hooks';
-import { registry, navigationServiceProvider, userCommandProvider, userProvider } from '../../../registry';
+import { registry, navigationServiceProvider, userProvider } from '../../../registry';
+import { userCommandProvider } from '../../../command_providers';
 import { routes } from '../../routes';
 import type { ScreenFactory } from '../../../services/navigation_service';
 import { useObservable } from '../../../state/use_observable';

@@ -1,12 +1,7 @@
 // The wallet screens wired to the app: the payment and user commands, the navigator,
 // the SMS code step and the checkout tab.
-import {
-  authCommandProvider,
-  navigationServiceProvider,
-  paymentCommandProvider,
-  registry,
-  userCommandProvider,
-} from '../../../registry';
+import { navigationServiceProvider, registry } from '../../../registry';
+import { authCommandProvider, paymentCommandProvider, userCommandProvider } from '../../../command_providers';
 import { getAppLifecycle } from '../../../platform/app_lifecycle';
 import { settings } from '../../../settings';
 import { routes } from '../../routes';

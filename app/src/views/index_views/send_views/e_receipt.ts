@@ -1,6 +1,7 @@
 // The e-receipt of an order: its picture's address from the back-end, then the viewer.
 // The order screens open it the same way.
-import { registry, deliveryCommandProvider, navigationServiceProvider } from '../../../registry';
+import { registry, navigationServiceProvider } from '../../../registry';
+import { deliveryCommandProvider } from '../../../command_providers';
 import { routes } from '../../routes';
 import { log } from '../../../logger';
 import { Wisp } from '../../../components/wisp';

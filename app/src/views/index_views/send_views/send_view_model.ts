@@ -2,7 +2,8 @@
 // the draft kept on the device, and the request. The view only draws this state and
 // forwards taps here.
 import { ObservableState } from '../../../state/observable';
-import { registry, deliveryCommandProvider, userCommandProvider, userProvider } from '../../../registry';
+import { registry, userProvider } from '../../../registry';
+import { deliveryCommandProvider, userCommandProvider } from '../../../command_providers';
 import type { DeliveryCommand, PickupTimes } from '../../../commands/delivery_command';
 import type { UserCommand } from '../../../commands/user_command';
 import type { UserNotifier } from '../../../state/user_provider';

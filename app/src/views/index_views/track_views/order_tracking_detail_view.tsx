@@ -1,7 +1,8 @@
 // The tracking screen: the map with the markers of the last reached step under a sheet
 // with the status, the partner, three facts and the timeline. It loads once.
 import { useEffect } from 'preact/hooks';
-import { registry, deliveryCommandProvider, navigationServiceProvider } from '../../../registry';
+import { registry, navigationServiceProvider } from '../../../registry';
+import { deliveryCommandProvider } from '../../../command_providers';
 import { useObservable } from '../../../state/use_observable';
 import { useViewModel } from '../../../state/use_view_model';
 import { useRouteEntry } from '../../../components/route_entry';

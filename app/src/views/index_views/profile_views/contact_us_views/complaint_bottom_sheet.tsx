@@ -1,7 +1,8 @@
 // "Report an Issue": subject chips, then the chosen subject's sub-categories, then an
 // optional message, and "Submit Complaint".
 import { useEffect } from 'preact/hooks';
-import { registry, appCommandProvider, navigationServiceProvider, preferencesProvider } from '../../../../registry';
+import { registry, navigationServiceProvider, preferencesProvider } from '../../../../registry';
+import { appCommandProvider } from '../../../../command_providers';
 import { useRouteEntry } from '../../../../components/route_entry';
 import { useObservable } from '../../../../state/use_observable';
 import { useViewModel } from '../../../../state/use_view_model';

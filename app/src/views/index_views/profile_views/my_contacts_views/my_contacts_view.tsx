@@ -1,6 +1,7 @@
 // "My Contacts": the saved sender and receiver contacts with a type filter; a row slides
 // aside to uncover "Delete", a tap opens it for editing, the round button adds one.
-import { registry, navigationServiceProvider, userCommandProvider, userProvider } from '../../../../registry';
+import { registry, navigationServiceProvider, userProvider } from '../../../../registry';
+import { userCommandProvider } from '../../../../command_providers';
 import { routes } from '../../../routes';
 import { AppBar } from '../../../../components/app_bar';
 import { SwipeRevealRow } from '../../../../components/swipe_reveal_row';

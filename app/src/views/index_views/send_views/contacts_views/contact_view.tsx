@@ -2,7 +2,8 @@
 // new contact, a saved or chosen one to change, the customer's own address).
 import { useFieldId } from '../../../../components/field_id';
 import { useEffect } from 'preact/hooks';
-import { registry, navigationServiceProvider, userCommandProvider, userProvider } from '../../../../registry';
+import { registry, navigationServiceProvider, userProvider } from '../../../../registry';
+import { userCommandProvider } from '../../../../command_providers';
 import { useObservable } from '../../../../state/use_observable';
 import { useViewModel } from '../../../../state/use_view_model';
 import { useRouteEntry } from '../../../../components/route_entry';

@@ -1,13 +1,8 @@
 // The floating panel of a flash order waiting for a delivery partner: a white card near the
 // bottom of the screen, or a slim amber tab at the right edge when collapsed.
 import { useEffect, useState } from 'preact/hooks';
-import {
-  registry,
-  deliveryCommandProvider,
-  navigationServiceProvider,
-  preferencesProvider,
-  userProvider,
-} from '../../../../registry';
+import { registry, navigationServiceProvider, preferencesProvider, userProvider } from '../../../../registry';
+import { deliveryCommandProvider } from '../../../../command_providers';
 import { routes } from '../../../routes';
 import { useObservable } from '../../../../state/use_observable';
 import { useViewModel } from '../../../../state/use_view_model';

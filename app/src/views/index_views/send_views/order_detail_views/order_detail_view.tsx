@@ -1,12 +1,7 @@
 // One order: its two ends on the map with the route between them, under a sheet with
 // everything about the order and what the customer may do with it now.
-import {
-  registry,
-  connectionProvider,
-  deliveryCommandProvider,
-  keptOrdersProvider,
-  navigationServiceProvider,
-} from '../../../../registry';
+import { registry, connectionProvider, navigationServiceProvider } from '../../../../registry';
+import { deliveryCommandProvider, keptOrdersProvider } from '../../../../command_providers';
 import { KeptDataLine } from '../../../../components/kept_data_line';
 import { offlineQuietNotice } from '../../../../state/offline_failure_notice';
 import { routes } from '../../../routes';

@@ -1,12 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import {
-  registry,
-  deliveryCommandProvider,
-  navigationServiceProvider,
-  paymentCommandProvider,
-} from '../../../../registry';
+import { registry, navigationServiceProvider } from '../../../../registry';
+import { deliveryCommandProvider, paymentCommandProvider } from '../../../../command_providers';
 import { NavigationService } from '../../../../services/navigation_service';
 import { RootNavigator } from '../../../../components/root_navigator';
 import type { PaymentCommand } from '../../../../commands/payment_command';

@@ -1,12 +1,7 @@
 // The payment sheet's view model wired to the app: the payment and order commands, the
 // SMS code step, the cash dialog and the checkout tab.
-import {
-  authCommandProvider,
-  deliveryCommandProvider,
-  navigationServiceProvider,
-  paymentCommandProvider,
-  registry,
-} from '../../../../registry';
+import { navigationServiceProvider, registry } from '../../../../registry';
+import { authCommandProvider, deliveryCommandProvider, paymentCommandProvider } from '../../../../command_providers';
 import { getBrowserTabs } from '../../../../platform/browser_tab';
 import { settings } from '../../../../settings';
 import { routes } from '../../../routes';

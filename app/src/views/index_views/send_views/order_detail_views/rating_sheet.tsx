@@ -1,5 +1,6 @@
 // Rate a delivered order: five stars for each of three questions and a comment.
-import { registry, deliveryCommandProvider } from '../../../../registry';
+import { registry } from '../../../../registry';
+import { deliveryCommandProvider } from '../../../../command_providers';
 import { useRouteEntry } from '../../../../components/route_entry';
 import { useObservable } from '../../../../state/use_observable';
 import { useViewModel } from '../../../../state/use_view_model';
