@@ -7,6 +7,7 @@ import { loadEnv } from 'vite';
 import { cspMeta, precompressPlugin } from './tools/build_plugins';
 import { baseMapPlugin } from './tools/base_map';
 import { LATER_CACHE, LATER_SCRIPT, offlineShell } from './tools/offline_shell';
+import { CACHED_PAGE, cachedPagePlugin } from './tools/cached_page';
 
 const env = loadEnv('production', fileURLToPath(new URL('.', import.meta.url)), 'VITE_');
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -23,6 +24,7 @@ export default defineConfig({
     cspMeta(env),
     baseMapPlugin(),
     shell.plugin,
+    cachedPagePlugin(),
     VitePWA({
       // A new version waits until every window of the app is closed, then takes over on
       // the next start: nobody's screen changes under their fingers.
@@ -58,10 +60,11 @@ export default defineConfig({
           'assets/images/{onboarding-*,auth-bg}.avif',
           'assets/map/*.json',
         ],
-        globIgnores: ['**/node_modules/**', LATER_SCRIPT],
+        // The worker answers every start with its own copy of the page (tools/cached_page.ts).
+        globIgnores: ['**/node_modules/**', LATER_SCRIPT, 'index.html'],
         manifestTransforms: [shell.manifestTransform],
         importScripts: [LATER_SCRIPT],
-        navigateFallback: 'index.html',
+        navigateFallback: CACHED_PAGE,
         navigateFallbackDenylist: [API_PATHS],
         skipWaiting: false,
         clientsClaim: false,

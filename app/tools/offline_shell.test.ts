@@ -44,7 +44,7 @@ describe('the offline shell', () => {
       plugin.generateBundle({}, bundle);
       const entry = (url: string) => ({ url, revision: null, size: 1 });
       const urls = [
-        'index.html',
+        'shell.html',
         'assets/index-A1.js',
         'assets/wallet_view-W1.js',
         'assets/wallet_deps-D1.js',
@@ -59,7 +59,7 @@ describe('the offline shell', () => {
       ];
       const { manifest } = await shell.manifestTransform(urls.map(entry));
       expect(manifest.map((e) => e.url)).toEqual([
-        'index.html',
+        'shell.html',
         'assets/index-A1.js',
         'assets/fonts-F1.css',
         'assets/dm-sans-app-400-X1.woff2',

@@ -7,6 +7,7 @@
 import type { Plugin } from 'vite';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { holds } from './cached_page';
 
 /** The screens a start can show before the customer has tapped anything. */
 export const FIRST_SCREENS = [
@@ -18,11 +19,15 @@ export const FIRST_SCREENS = [
   'src/views/index_views/home_views/home_view.tsx',
   // Asked for by the layout once its first frame is drawn, not with it.
   'src/views/index_views/flash_order_check.ts',
+  // Chunks of their own, but every start reads the store, and a signed-in one the commands.
+  'src/utils/preferences.ts',
+  'src/command_providers.ts',
+  'src/components/wisp_overlay.tsx',
 ];
 
 /** Files outside the bundle that those screens show. */
 const FIRST_FILES = [
-  /^index\.html$/,
+  /^shell\.html$/,
   /^manifest\.webmanifest$/,
   // The font's faces and the small cuts of it that tools/subset_fonts.ts writes.
   /^assets\/fonts-[\w-]+\.css$/,
@@ -52,6 +57,7 @@ interface ChunkLike {
   fileName: string;
   facadeModuleId?: string | null;
   imports?: string[];
+  moduleIds?: readonly string[];
   viteMetadata?: { importedCss: Set<string>; importedAssets: Set<string> };
 }
 
@@ -66,10 +72,7 @@ export function firstScreenFiles(bundle: Record<string, ChunkLike>, roots: strin
     chunk.viteMetadata?.importedAssets.forEach((f) => files.add(f));
     chunk.imports?.forEach((f) => visit(byName.get(f)));
   };
-  for (const root of roots)
-    visit(
-      Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith(root)),
-    );
+  for (const root of roots) visit(Object.values(bundle).find((c) => c.type === 'chunk' && holds(c, root)));
   return files;
 }
 

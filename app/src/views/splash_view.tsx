@@ -45,6 +45,15 @@ function _checkVersion(signedIn: boolean): void {
     .catch((e: unknown) => log('The version check failed:', e));
 }
 
+// The picture shows where the page's own markup showed it: in the service worker's copy of
+// the page, whose files are all at hand. A first visit keeps to the painted sky, which
+// costs no request while the link is busy with the code.
+let picture: boolean | undefined;
+function withPicture(): boolean {
+  picture ??= document.querySelector('#static-splash .splash-bg') !== null;
+  return picture;
+}
+
 function SplashContent({ onFailed }: { onFailed: () => void }) {
   useEffect(() => {
     let live = true;
@@ -66,17 +75,13 @@ function SplashContent({ onFailed }: { onFailed: () => void }) {
 
   return (
     <main class="splash">
-      <picture>
-        {/* The picture's own vector: three KB instead of forty. */}
-        <source type="image/svg+xml" srcset={assetUrl('assets/images/splash-bg.svg')} />
-        <img
-          class="splash-bg"
-          src={assetUrl('assets/images/splash-bg.jpeg')}
-          alt=""
-          fetchpriority="high"
-          decoding="async"
-        />
-      </picture>
+      {withPicture() && (
+        <picture>
+          {/* The picture's own vector: three KB instead of forty. */}
+          <source type="image/svg+xml" srcset={assetUrl('assets/images/splash-bg.svg')} />
+          <img class="splash-bg" src={assetUrl('assets/images/splash-bg.jpeg')} alt="" decoding="async" />
+        </picture>
+      )}
       <div class="splash-scrim" />
       <span class="splash-ring" role="progressbar" aria-label="Starting Tovra" />
       <div class="splash-welcome">
