@@ -96,7 +96,8 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.TOVRA_BUILD_NUMBER ?? '1'),
   },
-  build: { target: 'es2020', sourcemap: false, manifest: true },
+  // The browsers the app runs in preload modules themselves: no polyfill in the entry.
+  build: { target: 'es2020', sourcemap: false, manifest: true, modulePreload: { polyfill: false } },
   server: {
     proxy: {
       '/app': 'http://localhost:8080',

@@ -13,14 +13,28 @@ import { UserService } from './services/user_service';
 import { PaymentService } from './services/payment_service';
 import { AppService } from './services/app_service';
 import { PlaceDetailsCache } from './services/place_details_cache';
+import { NetworkUtils } from './utils/network_utils';
 import {
   baseCommandProvider,
   commandDepsProvider,
-  networkProvider,
+  connectionProvider,
+  networkDepsProvider,
   preferencesProvider,
+  sessionProvider,
   userProvider,
   type Provider,
 } from './registry';
+
+// The network layer (over the browser's HTTP and connectivity unless a test hands in
+// fakes). Its one "session ended" signal is the registry's gate, which the user holder
+// hears.
+export const networkProvider: Provider<NetworkUtils> = (r) =>
+  new NetworkUtils({
+    reachability: r.read(connectionProvider),
+    ...r.read(networkDepsProvider),
+    session: r.read(sessionProvider),
+    preferences: r.read(preferencesProvider),
+  });
 
 export const placeDetailsCacheProvider: Provider<PlaceDetailsCache> = () => new PlaceDetailsCache();
 export const deliveryCommandProvider: Provider<DeliveryCommand> = (r) =>

@@ -4,7 +4,7 @@
 import { render } from 'preact';
 import { MyApp } from './app';
 import { log } from './logger';
-import { registry, preferencesProvider } from './registry';
+import { registry, navigationServiceProvider, preferencesProvider } from './registry';
 import { startServiceWorker } from './platform/service_worker';
 import { loadFonts } from './styles/fonts';
 
@@ -15,8 +15,15 @@ void registry
   .read(preferencesProvider)()
   .catch((e: unknown) => log('Could not open the store:', e));
 render(<MyApp />, document.getElementById('app')!);
-// After the first frame has painted, in the system font: the font files wait their turn.
-requestAnimationFrame(() =>
-  setTimeout(() => void loadFonts().catch((e: unknown) => log('Could not load the fonts:', e))),
-);
+// Once the first real screen has painted, in the system font: until then the font files
+// would share the link with what paints that screen.
+const navigation = registry.read(navigationServiceProvider);
+const stopWatching = navigation.subscribe(() => {
+  const top = navigation.stack[navigation.stack.length - 1];
+  if (!top || top.screen.name === 'SplashView') return;
+  stopWatching();
+  requestAnimationFrame(() =>
+    setTimeout(() => void loadFonts().catch((e: unknown) => log('Could not load the fonts:', e))),
+  );
+});
 if (import.meta.env.PROD) startServiceWorker();

@@ -9,7 +9,8 @@ import { NavigationService } from './services/navigation_service';
 import { UserNotifier } from './state/user_provider';
 import { NotificationStateNotifier } from './state/notification_provider';
 import { ConnectionNotifier } from './state/connection_state';
-import { NetworkUtils, type NetworkDeps } from './utils/network_utils';
+import type { NetworkDeps } from './utils/network_utils';
+import { SessionGate } from './utils/session_gate';
 import { localNotifications, type LocalNotifications } from './platform/local_notifications';
 import { DevChannelMessaging, type PushMessaging } from './platform/push';
 import { KeyboardInset, browserKeyboardEnvironment } from './platform/keyboard_inset';
@@ -54,19 +55,17 @@ export const pushMessagingProvider: Provider<PushMessaging> = (r) =>
 
 // The network layer (over the browser's HTTP and connectivity unless a test hands in
 // fakes). Its one "session ended" signal is handled by the user holder.
+// The layer itself comes with the commands (command_providers.ts); the session gate is
+// here because start-up asks it before any command is loaded.
 export const networkDepsProvider: Provider<NetworkDeps> = () => ({});
-export const networkProvider: Provider<NetworkUtils> = (r) => {
-  const net = new NetworkUtils({
-    reachability: r.read(connectionProvider),
-    ...r.read(networkDepsProvider),
-    preferences: r.read(preferencesProvider),
-  });
-  net.session.onEnded(() => {
+export const sessionProvider: Provider<SessionGate> = (r) => {
+  const session = r.read(networkDepsProvider).session ?? new SessionGate();
+  session.onEnded(() => {
     r.read(userProvider)
       .endSession()
       .catch((e: unknown) => log('Could not end the session:', e));
   });
-  return net;
+  return session;
 };
 
 // State holders
@@ -118,6 +117,6 @@ export const baseCommandProvider: Provider<BaseCommand> = (r) =>
       'getTermsAndConditions',
       'getComplaintData',
     ]),
-    session: r.read(networkProvider).session,
+    session: r.read(sessionProvider),
     connection: r.read(connectionProvider),
   });

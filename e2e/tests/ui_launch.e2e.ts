@@ -5,19 +5,20 @@ import {
   expectOnboardingPage,
   forcedUpdate,
   headlines,
+  holdStartUp,
   noUpdate,
   optionalUpdate,
   tabButton,
 } from './ui_support';
 
 test('first launch: splash, the three pages, then the main layout signed out', async ({ page }) => {
-  let release!: () => void;
-  await answerVersion(page, noUpdate, new Promise<void>((r) => (release = r)));
+  await answerVersion(page, noUpdate);
+  const release = await holdStartUp(page);
   await page.goto('/');
   await expect(page).toHaveTitle('Tovra');
   await expect(page.getByRole('heading', { name: 'Welcome to' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Tovra' })).toBeVisible();
-  release();
+  await release();
   await enterSignedOut(page);
   await expect(tabButton(page, 'Home')).toHaveAttribute('aria-current', 'page');
   for (const label of ['Home', 'Send', 'Track', 'Notification', 'Me'])

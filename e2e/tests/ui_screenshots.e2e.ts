@@ -3,7 +3,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { answerVersion, expectOnboardingPage, headlines, noUpdate, optionalUpdate } from './ui_support';
+import { answerVersion, expectOnboardingPage, headlines, holdStartUp, noUpdate, optionalUpdate } from './ui_support';
 import { createCustomer, openSignin, top } from './auth_support';
 
 const sizes = [
@@ -36,13 +36,24 @@ for (const size of sizes) {
     test.use({ viewport: size });
 
     test('splash, onboarding and the main layout', async ({ page }) => {
-      let release!: () => void;
-      await answerVersion(page, noUpdate, new Promise<void>((r) => (release = r)));
+      await answerVersion(page, noUpdate);
+      const release = await holdStartUp(page);
       await page.goto('/');
+      await pictureLoaded(page, '.splash-logo');
+      await shot(page, 'splash-first-visit');
+      // Later starts come from the service worker's copy of the page, picture and all.
+      await page.evaluate(async () => {
+        const worker = (await navigator.serviceWorker.ready).active!;
+        if (worker.state !== 'activated')
+          await new Promise<void>((resolve) =>
+            worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()),
+          );
+      });
+      await page.reload();
       await pictureLoaded(page, '.splash-bg');
       await pictureLoaded(page, '.splash-logo');
       await shot(page, 'splash');
-      release();
+      await release();
       for (let i = 0; i < 3; i++) {
         await expectOnboardingPage(page, headlines[i]);
         await pictureLoaded(page, `.onboarding-page:nth-child(${i + 1}) img`);

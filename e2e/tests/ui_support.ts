@@ -31,6 +31,21 @@ export async function answerVersion(
   });
 }
 
+// Holds start-up on the splash screen until the returned call: the first look into the
+// phone's private file system waits. A newcomer's start-up is otherwise over too soon
+// to be looked at.
+export async function holdStartUp(page: Page): Promise<() => Promise<void>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __releaseStart?: () => void };
+    const held = new Promise<void>((resolve) => (w.__releaseStart = resolve));
+    const open = StorageManager.prototype.getDirectory;
+    StorageManager.prototype.getDirectory = function (this: StorageManager) {
+      return held.then(() => open.call(this));
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __releaseStart: () => void }).__releaseStart());
+}
+
 export async function expectOnboardingPage(page: Page, headline: string): Promise<void> {
   await expect(page.getByRole('heading', { name: headline })).toBeInViewport();
 }
