@@ -39,7 +39,6 @@ for (const size of sizes) {
       await answerVersion(page, noUpdate);
       const release = await holdStartUp(page);
       await page.goto('/');
-      await pictureLoaded(page, '.splash-logo');
       await shot(page, 'splash-first-visit');
       // Later starts come from the service worker's copy of the page, picture and all.
       await page.evaluate(async () => {
@@ -51,7 +50,6 @@ for (const size of sizes) {
       });
       await page.reload();
       await pictureLoaded(page, '.splash-bg');
-      await pictureLoaded(page, '.splash-logo');
       await shot(page, 'splash');
       await release();
       for (let i = 0; i < 3; i++) {

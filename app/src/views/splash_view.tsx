@@ -1,8 +1,9 @@
 // The first screen: shown while start-up runs, then the update check, then the first
 // real screen. A failed start-up starts over with a fresh splash, as often as needed.
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
-import { registry, baseCommandProvider, navigationServiceProvider } from '../registry';
+import { registry, baseCommandProvider, navigationServiceProvider, userProvider } from '../registry';
 import { assetUrl } from '../components/asset_url';
+import { MonotoneLogo } from '../components/monotone_logo';
 import { loadScreen } from '../components/screen_loader';
 import { log } from '../logger';
 import { waitForOnline } from '../platform/online_wait';
@@ -57,6 +58,18 @@ function withPicture(): boolean {
 function SplashContent({ onFailed }: { onFailed: () => void }) {
   useEffect(() => {
     let live = true;
+    // A stored customer's commands and first screens are fetched while start-up still
+    // waits for the back-end, not once it has answered; a newcomer's start evaluates none.
+    const user = registry.read(userProvider);
+    void user
+      .refreshUser()
+      .then(() => {
+        if (!live || !user.getSnapshot().user) return;
+        void import('../command_providers').catch(() => {});
+        void loadScreen(routes.mainLayout()).catch(() => {});
+        void loadScreen(routes.homeTab()).catch(() => {});
+      })
+      .catch(() => {});
     const _initialization = registry.read(baseCommandProvider).initializeApp();
     _initialization.then(
       (user) => {
@@ -86,13 +99,7 @@ function SplashContent({ onFailed }: { onFailed: () => void }) {
       <span class="splash-ring" role="progressbar" aria-label="Starting Tovra" />
       <div class="splash-welcome">
         <h1 class="splash-title">Welcome to</h1>
-        <img
-          class="splash-logo"
-          src={assetUrl('assets/images/logo-monotone.svg')}
-          alt="Tovra"
-          width={120}
-          height={120}
-        />
+        <MonotoneLogo class="splash-logo" label="Tovra" />
       </div>
     </main>
   );
