@@ -40,3 +40,19 @@ export function parseDateTime(text: string): Date | null {
   local.setFullYear(u.getUTCFullYear());
   return local;
 }
+
+// Month names as the screens write them in dates.
+export const MONTHS: readonly string[] = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];

@@ -1,22 +1,7 @@
 // The order cards' rules: the creation time and the receiver line.
-import { parseDateTime } from '../../../models/date_time';
+import { MONTHS, parseDateTime } from '../../../models/date_time';
 
 export const RECEIVER_MARQUEE_LENGTH = 21;
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 // Written out here rather than with the date library: Home is the first screen of a
 // signed-in start, and the library's formatter is 5 KB more on a slow network before it.

@@ -1,23 +1,10 @@
 // The order detail screen's rules: the pickup window text, what may be paid now,
 // the rider shown, the data rows' texts and the map coordinates.
+import { MONTHS } from '../../../../models/date_time';
 import { parseDecimal } from '../../../../models/json_fields';
 import type { OrderDetailItem } from '../../../../models/order_detail_item';
 import { isPickupStage, isRiderAssigned, PACKAGE_COST_STATUS } from '../../../../models/order_status';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const WINDOW = /(\d{4})-(\d{2})-(\d{2}) +(\d{2}):(\d{2}) *-? *(\d{4})-(\d{2})-(\d{2}) +(\d{2}):(\d{2})/;
 
 function clock12(hour: number, minute: string): string {
