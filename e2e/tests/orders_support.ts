@@ -54,7 +54,18 @@ export interface OrderOptions {
 
 // Makes an order from Osu to East Legon and returns its code.
 export async function createOrder(s: ApiSession, o: OrderOptions = {}): Promise<string> {
-  const r = await apiPost(s, '/app/customer/send_parcel', {
+  // Journeys running at once share the stand-in's slots: the one read as open may have
+  // filled meanwhile ("430"), and a customer would then pick the next one.
+  for (let attempt = 1; ; attempt++) {
+    const r = await sendParcel(s, o);
+    if (r.responseCode === '430' && attempt < 4) continue;
+    expect(['410', '426'], JSON.stringify(r)).toContain(r.responseCode);
+    return r.orderId as string;
+  }
+}
+
+async function sendParcel(s: ApiSession, o: OrderOptions): Promise<Json> {
+  return apiPost(s, '/app/customer/send_parcel', {
     senderName: 'Efua Owusu',
     senderPhoneNumber: '0241112222',
     senderLocation: '5.556,-0.1826',
@@ -84,8 +95,6 @@ export async function createOrder(s: ApiSession, o: OrderOptions = {}): Promise<
     src: 'APP',
     paymentMethod: null,
   });
-  expect(['410', '426'], JSON.stringify(r)).toContain(r.responseCode);
-  return r.orderId as string;
 }
 
 export async function orderDetails(s: ApiSession, orderId: string): Promise<Json> {

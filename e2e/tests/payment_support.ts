@@ -78,7 +78,14 @@ export async function createOrder(request: APIRequestContext, token: string, ove
     paymentMethod: null,
     ...over,
   };
-  const r = await apiPost(request, token, '/app/customer/send_parcel', body);
+  let r = await apiPost(request, token, '/app/customer/send_parcel', body);
+  // Journeys running at once share the stand-in's slots: the one read as open may have
+  // filled meanwhile ("430"); the next open one is taken then.
+  for (let attempt = 1; r.responseCode === '430' && attempt < 4; attempt++)
+    r = await apiPost(request, token, '/app/customer/send_parcel', {
+      ...body,
+      pickupTime: await firstSlot(request, token),
+    });
   expect(['410', '426'], JSON.stringify(r)).toContain(r.responseCode);
   const code = r.orderId as string;
   return { code, detail: await orderDetail(request, token, code) };
