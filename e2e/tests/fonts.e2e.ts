@@ -18,6 +18,10 @@ async function drawnWith(page: Page, selector: string): Promise<string[]> {
     const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
     return [...new Set(fonts.map((f) => (f.familyName.startsWith('DM Sans') ? 'DM Sans' : f.familyName)))].sort();
+  } catch (e) {
+    // The screen is still being drawn (no such element yet, or it was replaced between the
+    // two calls): the caller polls again.
+    return [`not drawn yet: ${e instanceof Error ? e.message : String(e)}`];
   } finally {
     await cdp.detach();
   }
