@@ -23,6 +23,9 @@ const isMap = (file: string) => /leaflet|map_engine|map_view|base_map/i.test(fil
 export class ChunkReport {
   private readonly manifest: Record<string, ManifestChunk>;
   readonly entries: string[];
+  /** What every start has loaded by the time a screen can be opened: the entry and the
+   * chunks start-up asks for (the store's code, the commands, the toast overlay). */
+  readonly started: string[];
 
   constructor() {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: appDir, stdio: 'inherit' });
@@ -33,6 +36,15 @@ export class ChunkReport {
     this.entries = Object.entries(this.manifest)
       .filter(([, c]) => c.isEntry)
       .map(([k]) => k);
+    // A chunk shared by several importers is keyed by its file name, not its source.
+    const keyOf = (source: string) =>
+      source in this.manifest
+        ? [source]
+        : Object.keys(this.manifest).filter((k) => k.startsWith(`_${path.basename(source, path.extname(source))}-`));
+    this.started = [
+      ...this.entries,
+      ...['src/utils/preferences.ts', 'src/command_providers.ts', 'src/components/wisp_overlay.tsx'].flatMap(keyOf),
+    ];
   }
 
   // Every file that loading these source modules brings in.

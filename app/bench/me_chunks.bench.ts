@@ -16,6 +16,6 @@ report.printScreens(
     ComplaintBottomSheet: `${PROFILE}contact_us_views/complaint_bottom_sheet.tsx`,
     NotificationView: 'src/views/index_views/notification_views/notification_view.tsx',
   },
-  report.closure([...report.entries, 'src/views/splash_view.tsx']),
+  report.closure([...report.started, 'src/views/splash_view.tsx']),
   'the first screen',
 );

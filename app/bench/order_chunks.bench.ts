@@ -9,7 +9,7 @@ const DETAIL = 'src/views/index_views/send_views/order_detail_views/';
 const LAYOUT = ['src/views/splash_view.tsx', 'src/views/index_views/layout_view.tsx'];
 const report = new ChunkReport();
 
-const signedInStart = report.closure([...report.entries, ...LAYOUT, `${HOME}home_view.tsx`]);
+const signedInStart = report.closure([...report.started, ...LAYOUT, `${HOME}home_view.tsx`]);
 const js = [...signedInStart].filter((f) => f.endsWith('.js'));
 console.log(
   `Signed-in start (entry, splash, layout, Home): ${kb(report.gzipped(signedInStart))} gzipped, of which JavaScript ${kb(report.gzipped(js))} in ${js.length} files`,
@@ -24,7 +24,7 @@ report.printScreens(
     RatingSheet: `${DETAIL}rating_sheet.tsx`,
     FlashOrderWaitingSheet: `${DETAIL}flash_order_waiting_sheet.tsx`,
   },
-  report.closure([...report.entries, ...LAYOUT]),
+  report.closure([...report.started, ...LAYOUT]),
   'the first screen and the layout',
   { goals: { HomeView: ' (goal <= 35 KB)', OrderDetailView: ' (goal <= 30 KB, the map apart)' }, mapApart: true },
 );

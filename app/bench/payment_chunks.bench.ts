@@ -11,6 +11,6 @@ report.printScreens(
     TopupSheet: 'src/views/index_views/profile_views/topup_sheet.tsx',
     PromocodeSheet: 'src/views/index_views/profile_views/promocode_sheet.tsx',
   },
-  report.closure([...report.entries, 'src/views/splash_view.tsx']),
+  report.closure([...report.started, 'src/views/splash_view.tsx']),
   'the first screen',
 );

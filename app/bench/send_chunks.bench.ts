@@ -16,7 +16,7 @@ report.printScreens(
     TermsAndConditionsSheet: `${SEND}terms_and_conditions_sheet.tsx`,
     OrderSuccessDialog: `${SEND}order_success_dialog.tsx`,
   },
-  report.closure([...report.entries, 'src/views/splash_view.tsx', 'src/views/index_views/layout_view.tsx']),
+  report.closure([...report.started, 'src/views/splash_view.tsx', 'src/views/index_views/layout_view.tsx']),
   'the first screen and the layout',
   { goals: { SendView: ' (goal <= 30 KB)' }, mapApart: true },
 );
