@@ -6,10 +6,11 @@
 import { ObservableState } from '../../../../state/observable';
 import { AnswerOrder } from '../../../../state/answer_order';
 import { FailureNotice } from '../../../../state/failure_notice';
-import { descOr, type OrderDetailAnswer } from '../../../../commands/delivery_command';
+import type { OrderDetailAnswer } from '../../../../commands/delivery_command';
 import type { JsonObject } from '../../../../utils/json';
 import { isRiderAssigned } from '../../../../models/order_status';
 import { Wisp } from '../../../../components/wisp';
+import { CANCEL_ERROR_TEXT, toldCancelAnswer } from './cancel_answer';
 import { errorText } from '../../../../utils/error_handling';
 import { log } from '../../../../logger';
 
@@ -139,15 +140,10 @@ export class FlashOrderWaitingViewModel extends ObservableState<FlashWaitingSnap
     this.patch({ cancelling: true });
     try {
       const envelope = await this.deps.delivery.cancelOrder(this.orderId, 'S', 1);
-      if (envelope?.responseCode === '209') {
-        Wisp.success(descOr(envelope, 'Order cancelled successfully'));
-        this.finish();
-      } else {
-        Wisp.error(descOr(envelope, 'Failed to cancel order'));
-      }
+      if (toldCancelAnswer(envelope)) this.finish();
     } catch (error) {
       log('Error cancelling order: ', error);
-      Wisp.error('An error occurred while cancelling the order');
+      Wisp.error(CANCEL_ERROR_TEXT);
     } finally {
       this.patch({ cancelling: false });
     }

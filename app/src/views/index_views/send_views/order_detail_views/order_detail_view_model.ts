@@ -6,10 +6,11 @@ import { ObservableState } from '../../../../state/observable';
 import { AnswerOrder } from '../../../../state/answer_order';
 import { FailureNotice } from '../../../../state/failure_notice';
 import type { OrderDetailItem } from '../../../../models/order_detail_item';
-import { descOr, type OrderDetailAnswer } from '../../../../commands/delivery_command';
+import type { OrderDetailAnswer } from '../../../../commands/delivery_command';
 import type { Kept } from '../../../../commands/kept_orders';
 import type { JsonObject } from '../../../../utils/json';
 import { Wisp } from '../../../../components/wisp';
+import { CANCEL_ERROR_TEXT, toldCancelAnswer } from './cancel_answer';
 import { errorText } from '../../../../utils/error_handling';
 import { log } from '../../../../logger';
 import {
@@ -286,15 +287,10 @@ export class OrderDetailViewModel extends ObservableState<OrderDetailSnapshot> {
         return;
       }
       const envelope = await this.deps.delivery.cancelOrder(this.orderId, userType, choice.reasonId, choice.reasonText);
-      if (envelope?.responseCode === '209') {
-        Wisp.success(descOr(envelope, 'Order cancelled successfully'));
-        this.refreshOrderDetails();
-      } else {
-        Wisp.error(descOr(envelope, 'Failed to cancel order'));
-      }
+      if (toldCancelAnswer(envelope)) this.refreshOrderDetails();
     } catch (error) {
       log('Error cancelling order: ', error);
-      Wisp.error('An error occurred while cancelling the order');
+      Wisp.error(CANCEL_ERROR_TEXT);
     } finally {
       this.patch({ cancelling: false });
     }
