@@ -87,7 +87,11 @@ for (const size of sizes) {
       await page.locator('.wisp-card').first().click();
       await expect(page.getByTestId('wisp-backdrop')).toBeVisible();
       await shot(page, 'toasts-spread');
-      await page.getByTestId('wisp-backdrop').click({ position: { x: 20, y: size.height - 40 } });
+      // The toasts live four seconds: on a loaded machine the pile may be gone already, and
+      // then there is nothing left to close.
+      const backdrop = page.getByTestId('wisp-backdrop');
+      if (await backdrop.isVisible())
+        await backdrop.click({ position: { x: 20, y: size.height - 40 }, timeout: 5000 }).catch(() => {});
 
       await top(page).getByLabel('Password', { exact: true }).fill(customer.password);
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
